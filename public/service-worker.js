@@ -1,0 +1,3 @@
+self.addEventListener('activate', () => {});
+self.addEventListener('fetch', () => {});
+self.addEventListener('push', () => {});

@@ -1,0 +1,71 @@
+// The platform as a browser or web view gives it.
+
+import { HttpClient } from '../http';
+import { AesGcmSecretBox, ProtectedKeyValueStore, type TextStorage } from '../key-value-store';
+import type { Platform } from '../platform';
+import { installBackButton } from './back-button';
+import { fetchTransport } from './fetch-transport';
+import { loadSealingKey } from './sealing-key';
+
+const localTextStorage: TextStorage = {
+  getItem: (key) => localStorage.getItem(key),
+  setItem: (key, value) => localStorage.setItem(key, value),
+  removeItem: (key) => localStorage.removeItem(key),
+  clear: () => localStorage.clear(),
+  keys: () => Object.keys(localStorage),
+};
+
+function showClosed(): void {
+  const note = document.createElement('main');
+  note.className = 'app-closed';
+  note.textContent = 'The app was closed.';
+  document.body.replaceChildren(note);
+}
+
+export interface BrowserPlatform extends Platform {
+  store: ProtectedKeyValueStore;
+}
+
+export function createBrowserPlatform(): BrowserPlatform {
+  let backHandler: () => void = () => undefined;
+  let sealingKey: Promise<CryptoKey> | undefined;
+  installBackButton(() => backHandler());
+
+  const store = new ProtectedKeyValueStore(
+    localTextStorage,
+    new AesGcmSecretBox(() => (sealingKey ??= loadSealingKey())),
+    (message) => console.warn(message),
+  );
+
+  return {
+    http: new HttpClient(fetchTransport),
+    store,
+    device: {
+      isAndroid: /Android/i.test(navigator.userAgent),
+      onPlatformReady: (callback) => queueMicrotask(callback),
+      onDeviceReady: () => undefined,
+    },
+    analytics: null,
+    log: console,
+    shell: {
+      exit() {
+        window.close();
+        // Browsers close only windows that a script opened; otherwise say so plainly.
+        setTimeout(() => {
+          if (!window.closed) showClosed();
+        }, 100);
+      },
+      openExternal: (url) => {
+        window.open(url, '_blank', 'noopener,noreferrer');
+      },
+      onBackButton: (handler) => {
+        backHandler = handler;
+      },
+      async readBundledText(path) {
+        const response = await fetch(new URL(path, document.baseURI), { cache: 'no-store' });
+        if (!response.ok) throw new Error(`${path} could not be read (HTTP ${response.status})`);
+        return response.text();
+      },
+    },
+  };
+}

@@ -1,0 +1,12 @@
+import type { HttpTransport } from '../http';
+
+export const fetchTransport: HttpTransport = async (request, signal) => {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+    signal,
+    credentials: 'omit',
+  });
+  return { status: response.status, body: await response.text() };
+};

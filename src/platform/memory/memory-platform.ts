@@ -1,0 +1,140 @@
+// The platform in memory, for unit tests: it records what the app asks of it and can be told to fail.
+
+import { AesGcmSecretBox, generateSealingKey, ProtectedKeyValueStore, type TextStorage } from '../key-value-store';
+import { HttpClient, type WireRequest, type WireResponse } from '../http';
+import type { Platform } from '../platform';
+
+export class MemoryTextStorage implements TextStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+  keys(): string[] {
+    return [...this.items.keys()];
+  }
+}
+
+/** Answers requests through a handler the test sets; a handler that never settles is a hung request. */
+export type MemoryHandler = (request: WireRequest) => WireResponse | Promise<WireResponse>;
+
+export class MemoryHttp {
+  readonly sent: WireRequest[] = [];
+  handler: MemoryHandler = () => ({ status: 404, body: '' });
+
+  readonly transport = (request: WireRequest, signal: AbortSignal): Promise<WireResponse> => {
+    this.sent.push(request);
+    return new Promise((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(new Error('aborted')));
+      Promise.resolve()
+        .then(() => this.handler(request))
+        .then(resolve, reject);
+    });
+  };
+}
+
+export class MemoryLog {
+  readonly lines: string[] = [];
+  private add(items: unknown[]): void {
+    this.lines.push(items.map((i) => (typeof i === 'string' ? i : JSON.stringify(i))).join(' '));
+  }
+  log(...items: unknown[]): void {
+    this.add(items);
+  }
+  warn(...items: unknown[]): void {
+    this.add(items);
+  }
+  error(...items: unknown[]): void {
+    this.add(items);
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  store: ProtectedKeyValueStore;
+  memory: {
+    http: MemoryHttp;
+    storage: MemoryTextStorage;
+    log: MemoryLog;
+    opened: string[];
+    exits: number;
+    tracked: Array<{ call: 'start' | 'view'; value: string }>;
+    firePlatformReady(): void;
+    fireDeviceReady(deviceId: string): void;
+    pressBack(): void;
+  };
+}
+
+export interface MemoryPlatformOptions {
+  timeoutMs?: number;
+  withAnalytics?: boolean;
+  isAndroid?: boolean;
+  storage?: MemoryTextStorage;
+  sealingKey?: CryptoKey;
+  bundled?: Record<string, string>;
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const http = new MemoryHttp();
+  const storage = options.storage ?? new MemoryTextStorage();
+  const log = new MemoryLog();
+  const platformReady: Array<() => void> = [];
+  const deviceReady: Array<(id: string) => void> = [];
+  let back: () => void = () => undefined;
+  let key: Promise<CryptoKey> | undefined;
+  const tracked: MemoryPlatform['memory']['tracked'] = [];
+  const memory: MemoryPlatform['memory'] = {
+    http,
+    storage,
+    log,
+    opened: [],
+    exits: 0,
+    tracked,
+    firePlatformReady: () => platformReady.splice(0).forEach((callback) => callback()),
+    fireDeviceReady: (id) => deviceReady.forEach((callback) => callback(id)),
+    pressBack: () => back(),
+  };
+
+  return {
+    http: new HttpClient(http.transport, options.timeoutMs),
+    store: new ProtectedKeyValueStore(
+      storage,
+      new AesGcmSecretBox(() => (key ??= options.sealingKey ? Promise.resolve(options.sealingKey) : generateSealingKey())),
+      (message) => log.warn(message),
+    ),
+    device: {
+      isAndroid: options.isAndroid ?? false,
+      onPlatformReady: (callback) => platformReady.push(callback),
+      onDeviceReady: (callback) => deviceReady.push(callback),
+    },
+    analytics: options.withAnalytics
+      ? {
+          startTracker: (id) => tracked.push({ call: 'start', value: id }),
+          trackView: (name) => tracked.push({ call: 'view', value: name }),
+        }
+      : null,
+    log,
+    shell: {
+      exit: () => {
+        memory.exits++;
+      },
+      openExternal: (url) => memory.opened.push(url),
+      onBackButton: (handler) => {
+        back = handler;
+      },
+      readBundledText: async (path) => {
+        const text = options.bundled?.[path];
+        if (text === undefined) throw new Error(`${path} could not be read`);
+        return text;
+      },
+    },
+    memory,
+  };
+}

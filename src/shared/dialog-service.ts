@@ -1,0 +1,80 @@
+// The one dialog service: blocking alerts, the framework's confirm popup and the shared confirm
+// dialog. It queues alerts and knows which dialogs are open, so the back button can close them.
+
+export interface DisplayOption {
+  title: string;
+  content?: string;
+  ok?: string;
+  /** Absent in the alert form of the dialog. */
+  cancel?: string;
+}
+
+export interface PopupConfirm {
+  title: string;
+  text: string;
+  ok: string;
+  cancel: string;
+  /** A style class for popups whose texts need their own font or direction. */
+  cssClass?: string;
+}
+
+export type DialogRequest =
+  | { kind: 'alert'; message: string }
+  | { kind: 'popup'; popup: PopupConfirm }
+  | { kind: 'confirm-dialog'; displayOption: DisplayOption };
+
+export interface DialogHandle {
+  /** Settles once, when the dialog is closed: "ok" only for its accepting action. */
+  readonly closed: Promise<'ok' | 'cancel'>;
+  hide(): void;
+}
+
+/** Puts a dialog on screen: Quasar's Dialog in the app, a recorder in tests. */
+export type DialogPresenter = (request: DialogRequest) => DialogHandle;
+
+export interface DialogService {
+  /** Shows a blocking alert; resolves when it is dismissed. Alerts show one after another. */
+  alert(message: string): Promise<void>;
+  /** The framework's confirm popup; true when the confirm button was tapped. */
+  confirmPopup(popup: PopupConfirm): Promise<boolean>;
+  /** The shared confirm dialog: resolves on OK, rejects when it is cancelled. */
+  confirmDialog(displayOption: DisplayOption): Promise<void>;
+  /** Closes the top-most open dialog as refused; false when none is open. */
+  cancelTop(): boolean;
+  isOpen(): boolean;
+}
+
+export class DialogCancelled extends Error {
+  override name = 'DialogCancelled';
+}
+
+export function createDialogService(present: DialogPresenter): DialogService {
+  const open: DialogHandle[] = [];
+  let alertQueue: Promise<void> = Promise.resolve();
+
+  function show(request: DialogRequest): Promise<'ok' | 'cancel'> {
+    const handle = present(request);
+    open.push(handle);
+    return handle.closed.finally(() => open.splice(open.indexOf(handle), 1));
+  }
+
+  return {
+    alert(message) {
+      const shown = alertQueue.then(() => show({ kind: 'alert', message })).then(() => undefined);
+      alertQueue = shown;
+      return shown;
+    },
+    async confirmPopup(popup) {
+      return (await show({ kind: 'popup', popup })) === 'ok';
+    },
+    async confirmDialog(displayOption) {
+      if ((await show({ kind: 'confirm-dialog', displayOption })) !== 'ok') throw new DialogCancelled();
+    },
+    cancelTop() {
+      const top = open.at(-1);
+      top?.hide();
+      return top !== undefined;
+    },
+    isOpen: () => open.length > 0,
+  };
+}

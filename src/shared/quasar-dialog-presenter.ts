@@ -1,0 +1,39 @@
+// Dialogs on Quasar's Dialog plugin.
+
+import { Dialog } from 'quasar';
+import ConfirmDialog from './ConfirmDialog.vue';
+import type { DialogHandle, DialogPresenter, DialogRequest } from './dialog-service';
+
+type QuasarDialog = ReturnType<typeof Dialog.create>;
+
+function open(request: DialogRequest): QuasarDialog {
+  switch (request.kind) {
+    case 'alert':
+      return Dialog.create({
+        message: request.message,
+        ok: { label: 'OK', flat: true, color: 'primary' },
+        persistent: true,
+        class: 'app-alert',
+      });
+    case 'popup':
+      return Dialog.create({
+        title: request.popup.title,
+        message: request.popup.text,
+        cancel: { label: request.popup.cancel, flat: true, color: 'primary' },
+        ok: { label: request.popup.ok, flat: true, color: 'primary' },
+        persistent: true,
+        class: ['app-popup', request.popup.cssClass ?? ''].join(' ').trim(),
+      });
+    case 'confirm-dialog':
+      return Dialog.create({ component: ConfirmDialog, componentProps: { displayOption: request.displayOption } });
+  }
+}
+
+export const quasarDialogPresenter: DialogPresenter = (request) => {
+  const dialog = open(request);
+  const closed = new Promise<'ok' | 'cancel'>((resolve) => {
+    dialog.onOk(() => resolve('ok')).onCancel(() => resolve('cancel')).onDismiss(() => resolve('cancel'));
+  });
+  const handle: DialogHandle = { closed, hide: () => dialog.hide() };
+  return handle;
+};

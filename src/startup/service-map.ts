@@ -1,0 +1,19 @@
+// Every service of the app by its registered name.
+
+import type { DialogService } from '../shared/dialog-service';
+import type { LoadingService } from '../shared/loading-service';
+import type { ToastService } from '../shared/toast-service';
+import type { ScreenHistory } from '../templates/menu/screen-history';
+import type { HomeService } from '../templates/talv/home-service';
+import type { DataService } from '../templates/myapp/services/data-service';
+import type { RecordLink } from '../templates/myapp/services/record-link';
+
+export interface ServiceMap {
+  dataService: DataService;
+  recordLink: RecordLink;
+  dialogService: DialogService;
+  toastService: ToastService;
+  loadingService: LoadingService;
+  screenHistory: ScreenHistory;
+  HomeService: HomeService;
+}
