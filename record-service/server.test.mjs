@@ -1,0 +1,364 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startRecordService } from './server.mjs';
+
+const LOGIN = 'user1';
+const PASSWORD = 'open sesame';
+const APP_ORIGIN = 'http://localhost:5173';
+
+/** @type {string} */
+let dir;
+/** @type {Array<{ close(): Promise<void> }>} */
+let running = [];
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'record-service-'));
+});
+
+afterEach(async () => {
+  await Promise.all(running.map((s) => s.close()));
+  running = [];
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+async function start(options = {}) {
+  const service = await startRecordService({
+    dbFile: path.join(dir, 'records.db'),
+    login: LOGIN,
+    password: PASSWORD,
+    allowedOrigins: [APP_ORIGIN],
+    ...options,
+  });
+  running.push(service);
+  return service;
+}
+
+/** Encodes the query the way the app does: each value as a URL query component, in order. */
+function query(params) {
+  return params.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
+}
+
+async function call(service, method, route, params = [], init = {}) {
+  const res = await fetch(`${service.url}${route}?${query(params)}`, { method, ...init });
+  const text = await res.text();
+  return { status: res.status, headers: res.headers, body: text ? JSON.parse(text) : undefined };
+}
+
+async function signIn(service, login = LOGIN, password = PASSWORD) {
+  const res = await call(service, 'POST', 'api/authenticate', [['login', login], ['password', password], ['db', 'vl']]);
+  expect(res.status).toBe(200);
+  return res.body.token;
+}
+
+const readTotal = (service, token) =>
+  call(service, 'GET', 'api/read', [['token', token], ['db', 'vl'], ['model', 'velmora'], ['fields', '["total_sum"]']]);
+
+const readVersion = (service, token) =>
+  call(service, 'GET', 'api/read', [['token', token], ['db', 'vl'], ['model', 'vorn.app.version'], ['fields', '["AppVersion"]']]);
+
+const createReport = (service, token, values) =>
+  call(service, 'POST', 'api/create', [
+    ['token', token],
+    ['db', 'vorn'],
+    ['model', 'velmora'],
+    ['values', typeof values === 'string' ? values : JSON.stringify(values)],
+  ]);
+
+const report = (kalima_tayyab) => ({
+  kalima_tayyab,
+  mobile_no: 3001234567,
+  source: '1',
+  Version: '0.0.6',
+  IMEI_No: '0123456789abcdef',
+});
+
+describe('sign-in', () => {
+  it('gives a fresh token for each sign-in with the configured account', async () => {
+    const service = await start();
+    const first = await signIn(service);
+    const second = await signIn(service);
+    expect(first).toMatch(/^[A-Za-z0-9_-]{32,}$/);
+    expect(second).not.toBe(first);
+    expect((await readTotal(service, second)).status).toBe(200);
+  });
+
+  it.each([
+    ['wrong login', [['login', 'user2'], ['password', PASSWORD], ['db', 'vl']], 401],
+    ['wrong password', [['login', LOGIN], ['password', 'open sesame!'], ['db', 'vl']], 401],
+    ['password differing only in case', [['login', LOGIN], ['password', 'Open sesame'], ['db', 'vl']], 401],
+    ['login in another case', [['login', 'USER1'], ['password', PASSWORD], ['db', 'vl']], 401],
+    ['no password', [['login', LOGIN], ['db', 'vl']], 400],
+    ['empty password', [['login', LOGIN], ['password', ''], ['db', 'vl']], 400],
+    ['no login', [['password', PASSWORD], ['db', 'vl']], 400],
+    ['no db', [['login', LOGIN], ['password', PASSWORD]], 400],
+    ['password given twice', [['login', LOGIN], ['password', 'x'], ['password', PASSWORD], ['db', 'vl']], 400],
+  ])('refuses %s', async (_, params, status) => {
+    const service = await start();
+    const res = await call(service, 'POST', 'api/authenticate', params);
+    expect(res.status).toBe(status);
+    expect(res.body).not.toHaveProperty('token');
+  });
+
+  it('round-trips a password and a token made of query delimiters and blanks', async () => {
+    const awkward = 'a&b=c#d e+f%20g?h/';
+    const service = await start({ password: awkward, tokenFactory: () => `t&k=n#1 2+3%` });
+    const token = await signIn(service, LOGIN, awkward);
+    expect(token).toBe('t&k=n#1 2+3%');
+    expect(await readTotal(service, token)).toMatchObject({ status: 200, body: [{ total_sum: 0 }] });
+    expect((await readTotal(service, 't&k=n')).status).toBe(401);
+  });
+});
+
+describe('read', () => {
+  it('answers 0 before any report and the default published version as a string', async () => {
+    const service = await start();
+    const token = await signIn(service);
+    expect((await readTotal(service, token)).body).toEqual([{ total_sum: 0 }]);
+    expect((await readVersion(service, token)).body).toEqual([{ AppVersion: '0.0.6' }]);
+  });
+
+  it('answers the version set at run time, and refuses a non-string one', async () => {
+    const service = await start({ appVersion: '1.2.3' });
+    const token = await signIn(service);
+    expect((await readVersion(service, token)).body).toEqual([{ AppVersion: '1.2.3' }]);
+    service.setAppVersion('0.0.7');
+    expect((await readVersion(service, token)).body).toEqual([{ AppVersion: '0.0.7' }]);
+    expect(() => service.setAppVersion(7)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['unknown model', [['model', 'res.users'], ['fields', '["total_sum"]']]],
+    ['field of the other model', [['model', 'velmora'], ['fields', '["AppVersion"]']]],
+    ['inherited property as field', [['model', 'velmora'], ['fields', '["constructor"]']]],
+    ['fields not JSON', [['model', 'velmora'], ['fields', 'total_sum']]],
+    ['fields an object', [['model', 'velmora'], ['fields', '{"total_sum":1}']]],
+    ['fields holding a number', [['model', 'velmora'], ['fields', '[1]']]],
+    ['fields empty', [['model', 'velmora'], ['fields', '[]']]],
+    ['no fields', [['model', 'velmora']]],
+    ['no model', [['fields', '["total_sum"]']]],
+  ])('refuses %s with 400', async (_, params) => {
+    const service = await start();
+    const token = await signIn(service);
+    const res = await call(service, 'GET', 'api/read', [['token', token], ['db', 'vl'], ...params]);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toEqual(expect.any(String));
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['a made-up token', 'not-a-token'],
+  ])('reads and creates are refused with %s', async (_, token) => {
+    const service = await start();
+    const withToken = (params) => (token === undefined ? params : [['token', token], ...params]);
+    const readRes = await call(service, 'GET', 'api/read', withToken([['db', 'vl'], ['model', 'velmora'], ['fields', '["total_sum"]']]));
+    const createRes = await call(service, 'POST', 'api/create', withToken([['db', 'vorn'], ['model', 'velmora'], ['values', JSON.stringify(report(5))]]));
+    expect([readRes.status, createRes.status]).toEqual([401, 401]);
+    expect((await readTotal(service, await signIn(service))).body).toEqual([{ total_sum: 0 }]);
+  });
+
+  it('stops accepting a token once it has expired', async () => {
+    const service = await start({ tokenTtlMs: 50 });
+    const token = await signIn(service);
+    expect((await readTotal(service, token)).status).toBe(200);
+    await sleep(80);
+    expect((await readTotal(service, token)).status).toBe(401);
+    expect((await createReport(service, token, report(5))).status).toBe(401);
+  });
+});
+
+describe('create', () => {
+  it('stores reports whose kalima_tayyab the total then sums', async () => {
+    const service = await start();
+    const token = await signIn(service);
+    const ids = [];
+    for (const n of [150, 50, 0.5, 0]) {
+      const res = await createReport(service, token, report(n));
+      expect(res.status).toBe(200);
+      ids.push(res.body.id);
+    }
+    expect(new Set(ids).size).toBe(4);
+    expect((await readTotal(service, token)).body).toEqual([{ total_sum: 200.5 }]);
+  });
+
+  it.each([
+    ['not JSON', '{kalima_tayyab:150}'],
+    ['an array', '[{"kalima_tayyab":150}]'],
+    ['null', 'null'],
+    ['a bare number', '150'],
+    ['kalima_tayyab missing', '{"mobile_no":3001234567}'],
+    ['kalima_tayyab as text', '{"kalima_tayyab":"150"}'],
+    ['kalima_tayyab null', '{"kalima_tayyab":null}'],
+    ['kalima_tayyab NaN', '{"kalima_tayyab":NaN}'],
+    ['kalima_tayyab overflowing to Infinity', '{"kalima_tayyab":1e999}'],
+    ['empty values', ''],
+  ])('refuses values that are %s and stores nothing', async (_, values) => {
+    const service = await start();
+    const token = await signIn(service);
+    const res = await createReport(service, token, values);
+    expect(res.status).toBe(400);
+    expect((await readTotal(service, token)).body).toEqual([{ total_sum: 0 }]);
+  });
+
+  it('refuses to create records of the version model', async () => {
+    const service = await start();
+    const token = await signIn(service);
+    const res = await call(service, 'POST', 'api/create', [
+      ['token', token], ['db', 'vorn'], ['model', 'vorn.app.version'], ['values', '{"kalima_tayyab":1}'],
+    ]);
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('persistence', () => {
+  it('keeps reports, the raw values and a valid token across a restart on the same file', async () => {
+    const first = await start();
+    const token = await signIn(first);
+    const values = JSON.stringify(report(150));
+    await createReport(first, token, values);
+    await createReport(first, token, report(25));
+    await first.close();
+
+    const second = await start();
+    expect((await readTotal(second, token)).body).toEqual([{ total_sum: 175 }]);
+    await second.close();
+
+    const db = new Database(path.join(dir, 'records.db'), { readonly: true });
+    const row = db.prepare('SELECT * FROM reports ORDER BY id LIMIT 1').get();
+    const tokenColumns = db.prepare('SELECT * FROM tokens').all().flatMap(Object.values);
+    db.close();
+    expect(row).toMatchObject({ kalima_tayyab: 150, mobile_no: '3001234567', db: 'vorn', values_json: values });
+    expect(Date.parse(row.created_at)).not.toBeNaN();
+    expect(tokenColumns).not.toContain(token);
+  });
+
+  it.each([
+    ['the password changed', { password: 'new password' }],
+    ['the login changed', { login: 'user2' }],
+  ])('drops old tokens when %s between runs', async (_, changed) => {
+    const first = await start();
+    const token = await signIn(first);
+    await first.close();
+    const second = await start(changed);
+    expect((await readTotal(second, token)).status).toBe(401);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['the app origin', [APP_ORIGIN], APP_ORIGIN, APP_ORIGIN],
+    ['another origin', [APP_ORIGIN], 'http://evil.example', null],
+    ['any origin when * is configured', ['*'], 'http://evil.example', '*'],
+    ['any origin when none is configured', [], APP_ORIGIN, null],
+  ])('answers %s', async (_, allowedOrigins, origin, allowed) => {
+    const service = await start({ allowedOrigins });
+    for (const res of [
+      await call(service, 'POST', 'api/authenticate', [['login', LOGIN], ['password', PASSWORD], ['db', 'vl']], { headers: { Origin: origin } }),
+      await call(service, 'GET', 'api/read', [], { headers: { Origin: origin } }),
+    ]) {
+      expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+      expect(res.headers.get('vary')).toMatch(/Origin/);
+    }
+  });
+
+  it('answers a preflight with 204 and the allowed methods', async () => {
+    const service = await start();
+    const res = await fetch(`${service.url}api/create`, {
+      method: 'OPTIONS',
+      headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-trace' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, DELETE, OPTIONS');
+    expect(res.headers.get('access-control-allow-headers')).toBe('x-trace');
+  });
+});
+
+describe('routing and limits', () => {
+  it.each([
+    ['unknown path', 'GET', 'api/delete', 404],
+    ['path with a trailing slash', 'GET', 'api/read/', 404],
+    ['sign-in by GET', 'GET', 'api/authenticate', 405],
+    ['read by POST', 'POST', 'api/read', 405],
+    ['create by DELETE', 'DELETE', 'api/create', 405],
+  ])('answers %s with %i JSON', async (_, method, route, status) => {
+    const service = await start();
+    const res = await call(service, method, route);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(res.body.error).toEqual(expect.any(String));
+  });
+
+  it('names the allowed methods on a 405', async () => {
+    const service = await start();
+    expect((await call(service, 'GET', 'api/create')).headers.get('allow')).toBe('POST, OPTIONS');
+  });
+
+  it('refuses a URL over 16 KB with 414', async () => {
+    const service = await start();
+    const token = await signIn(service);
+    const values = JSON.stringify({ ...report(1), padding: 'x'.repeat(17 * 1024) });
+    expect((await createReport(service, token, values)).status).toBe(414);
+    expect((await readTotal(service, token)).body).toEqual([{ total_sum: 0 }]);
+  });
+
+  it.each([
+    ['a small body is ignored', 'x'.repeat(100), 200],
+    ['a body over 16 KB', 'x'.repeat(17 * 1024), 413],
+    ['a body over the drain limit', 'x'.repeat(2 * 1024 * 1024), 413],
+  ])('%s', async (_, body, status) => {
+    const service = await start();
+    const res = await call(service, 'POST', 'api/authenticate', [['login', LOGIN], ['password', PASSWORD], ['db', 'vl']], { body });
+    expect(res.status).toBe(status);
+  });
+
+  it('lets an answer still held back by delayMs finish when closing', async () => {
+    const service = await start({ delayMs: 150 });
+    const token = await signIn(service);
+    const pending = readTotal(service, token);
+    await sleep(20);
+    await service.close();
+    expect(await pending).toMatchObject({ status: 200, body: [{ total_sum: 0 }] });
+  });
+
+  it('holds every answer back by delayMs', async () => {
+    const service = await start({ delayMs: 120 });
+    const began = performance.now();
+    await call(service, 'GET', 'api/nowhere');
+    expect(performance.now() - began).toBeGreaterThanOrEqual(110);
+  });
+});
+
+describe('request log', () => {
+  it('lists requests and their parameters in the order received, with secrets redacted', async () => {
+    const service = await start();
+    const token = await signIn(service);
+    await call(service, 'GET', 'api/read', [['fields', '["total_sum"]'], ['model', 'velmora'], ['db', 'vl'], ['token', token]]);
+    await createReport(service, 'wrong-token', report(3));
+    await call(service, 'GET', 'api/nowhere', [['password', 'stray']]);
+
+    expect(service.requests).toEqual([
+      { method: 'POST', path: '/api/authenticate', params: [['login', LOGIN], ['password', '[redacted]'], ['db', 'vl']] },
+      { method: 'GET', path: '/api/read', params: [['fields', '["total_sum"]'], ['model', 'velmora'], ['db', 'vl'], ['token', '[redacted]']] },
+      {
+        method: 'POST',
+        path: '/api/create',
+        params: [['token', '[redacted]'], ['db', 'vorn'], ['model', 'velmora'], ['values', JSON.stringify(report(3))]],
+      },
+      { method: 'GET', path: '/api/nowhere', params: [['password', '[redacted]']] },
+    ]);
+    const logged = JSON.stringify(service.requests);
+    for (const secret of [PASSWORD, token, 'wrong-token', 'stray']) expect(logged).not.toContain(secret);
+
+    service.clearRequests();
+    expect(service.requests).toEqual([]);
+    await readTotal(service, token);
+    expect(service.requests.map((r) => r.path)).toEqual(['/api/read']);
+  });
+});
