@@ -4,6 +4,8 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 
 export default defineConfig({
   base: './',
+  // Browser tests build with APP_TEST_HOOKS=1 to reach the stores from the page; other builds leave the hooks out.
+  define: { __TEST_HOOKS__: JSON.stringify(process.env.APP_TEST_HOOKS === '1') },
   plugins: [vue({ template: { transformAssetUrls } }), quasar()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -24,6 +24,9 @@ import { quasarDialogPresenter } from './shared/quasar-dialog-presenter';
 import { quasarLoadingService, quasarToastService } from './shared/quasar-ui-services';
 import './templates/myapp/services/data-service';
 import './templates/myapp/services/record-link';
+import './templates/myapp/services/survey-store';
+import './templates/myapp/services/settings-store';
+import './templates/myapp/services/my-location';
 import './templates/menu/screen-history';
 import './templates/talv/home-service';
 import './templates/talv/home-ctrl';
@@ -74,6 +77,8 @@ async function start(): Promise<void> {
     .use(router)
     .provide(injectorKey, injector)
     .mount('#app');
+
+  if (__TEST_HOOKS__) (await import('./startup/test-hooks')).exposeTestHooks(injector);
 }
 
 void start();

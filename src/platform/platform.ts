@@ -3,9 +3,13 @@
 import type { AnalyticsFacility } from './analytics';
 import type { AppShellFacility } from './app-shell';
 import type { DeviceFacility } from './device';
+import type { FileFacility } from './files';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './key-value-store';
 import type { Log } from './log';
+import type { PositionFacility } from './position';
+import type { ShareFacility } from './share';
+import type { SqlFacility } from './sql';
 
 export interface Platform {
   http: HttpClient;
@@ -15,4 +19,8 @@ export interface Platform {
   analytics: AnalyticsFacility | null;
   log: Log;
   shell: AppShellFacility;
+  sql: SqlFacility;
+  files: FileFacility;
+  position: PositionFacility;
+  share: ShareFacility;
 }

@@ -6,6 +6,9 @@ import type { ToastService } from '../shared/toast-service';
 import type { ScreenHistory } from '../templates/menu/screen-history';
 import type { HomeService } from '../templates/talv/home-service';
 import type { DataService } from '../templates/myapp/services/data-service';
+import type { MyLocation } from '../templates/myapp/services/my-location';
+import type { SettingsDBService } from '../templates/myapp/services/settings-store';
+import type { DataBaseService } from '../templates/myapp/services/survey-store';
 import type { RecordLink } from '../templates/myapp/services/record-link';
 
 export interface ServiceMap {
@@ -16,4 +19,7 @@ export interface ServiceMap {
   loadingService: LoadingService;
   screenHistory: ScreenHistory;
   HomeService: HomeService;
+  dataBaseService: DataBaseService;
+  settingsDBService: SettingsDBService;
+  myLocation: MyLocation;
 }

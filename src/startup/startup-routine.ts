@@ -2,6 +2,7 @@
 // tracker, the device id and the path history.
 
 import type { Injector } from './registries';
+import { initialSQLite } from '../templates/myapp/services/local-database';
 import { createPathHistory } from './path-history';
 
 export const APP_VERSION = '0.0.6';
@@ -19,6 +20,9 @@ export function runStartup(injector: Injector): void {
   appState.db = BACKEND_DB;
   appState.baseURL = settings.baseURL;
   appState.Total = 0;
+
+  // Opened before any screen can call a store; the database worker starts with its first statement.
+  injector.db = initialSQLite(platform.sql, platform.log);
 
   // A failed start-up sign-in is silent: the home screen signs in again and reports its own failure.
   recordLink.signIn().then(

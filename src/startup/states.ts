@@ -24,6 +24,12 @@ export const states: RouteRecordRaw[] = [
     children: [
       { path: 'Home', name: 'app.Home', components: { menuContent: HomePage }, meta: { ownToolbar: true } },
       { path: 'AboutUs', name: 'app.AboutUs', components: { menuContent: AboutUsPage }, meta: { ownToolbar: true } },
+      {
+        path: 'ViewRecords',
+        name: 'app.ViewRecords',
+        components: { menuContent: () => import('../templates/talv/ViewRecordsPage.vue') },
+        meta: { title: 'View Records' },
+      },
     ],
   },
   { path: '/:unknown(.*)*', redirect: START_PATH },

@@ -3,9 +3,17 @@
 import { HttpClient } from '../http';
 import { AesGcmSecretBox, ProtectedKeyValueStore, type TextStorage } from '../key-value-store';
 import type { Platform } from '../platform';
+import { createFileFacility } from '../file-tree';
 import { installBackButton } from './back-button';
+import { browserPosition } from './browser-position';
+import { browserShare } from './browser-share';
 import { fetchTransport } from './fetch-transport';
+import { privateFileTree } from './private-file-tree';
 import { loadSealingKey } from './sealing-key';
+import { createWorkerSqlFacility } from './worker-sql';
+
+/** The browser's stand-in for a phone's external data folder; the same in every run. */
+export const EXTERNAL_DATA_DIRECTORY = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/';
 
 const localTextStorage: TextStorage = {
   getItem: (key) => localStorage.getItem(key),
@@ -67,5 +75,9 @@ export function createBrowserPlatform(): BrowserPlatform {
         return response.text();
       },
     },
+    sql: createWorkerSqlFacility(),
+    files: createFileFacility(privateFileTree, EXTERNAL_DATA_DIRECTORY),
+    position: browserPosition,
+    share: browserShare,
   };
 }

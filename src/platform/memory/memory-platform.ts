@@ -2,7 +2,12 @@
 
 import { AesGcmSecretBox, generateSealingKey, ProtectedKeyValueStore, type TextStorage } from '../key-value-store';
 import { HttpClient, type WireRequest, type WireResponse } from '../http';
+import { createFileFacility } from '../file-tree';
 import type { Platform } from '../platform';
+import type { PositionFix, PositionRequest } from '../position';
+import type { SharedFile } from '../share';
+import { MemoryFileTree } from './memory-file-tree';
+import { MemorySql } from './memory-sql';
 
 export class MemoryTextStorage implements TextStorage {
   readonly items = new Map<string, string>();
@@ -66,6 +71,12 @@ export interface MemoryPlatform extends Platform {
     opened: string[];
     exits: number;
     tracked: Array<{ call: 'start' | 'view'; value: string }>;
+    sql: MemorySql;
+    files: MemoryFileTree;
+    /** Answers position requests in order; a test pushes fixes or failures. */
+    positionAnswers: Array<PositionFix | Error>;
+    positionRequests: PositionRequest[];
+    shared: Array<{ title: string; files: SharedFile[] }>;
     firePlatformReady(): void;
     fireDeviceReady(deviceId: string): void;
     pressBack(): void;
@@ -79,7 +90,10 @@ export interface MemoryPlatformOptions {
   storage?: MemoryTextStorage;
   sealingKey?: CryptoKey;
   bundled?: Record<string, string>;
+  externalDataDirectory?: string | null;
 }
+
+export const MEMORY_EXTERNAL_DATA_DIRECTORY = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/';
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const http = new MemoryHttp();
@@ -97,6 +111,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     opened: [],
     exits: 0,
     tracked,
+    sql: new MemorySql(),
+    files: new MemoryFileTree(),
+    positionAnswers: [],
+    positionRequests: [],
+    shared: [],
     firePlatformReady: () => platformReady.splice(0).forEach((callback) => callback()),
     fireDeviceReady: (id) => deviceReady.forEach((callback) => callback(id)),
     pressBack: () => back(),
@@ -133,6 +152,25 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         const text = options.bundled?.[path];
         if (text === undefined) throw new Error(`${path} could not be read`);
         return text;
+      },
+    },
+    sql: memory.sql,
+    files: createFileFacility(
+      memory.files,
+      options.externalDataDirectory === undefined ? MEMORY_EXTERNAL_DATA_DIRECTORY : options.externalDataDirectory,
+    ),
+    position: {
+      current: async (request) => {
+        memory.positionRequests.push(request);
+        const answer = memory.positionAnswers.shift();
+        if (answer === undefined || answer instanceof Error) throw answer ?? new Error('position unavailable');
+        return answer;
+      },
+    },
+    share: {
+      shareFiles: async (title, files) => {
+        memory.shared.push({ title, files });
+        return 'shared';
       },
     },
     memory,

@@ -1,0 +1,17 @@
+import type { PositionFacility } from '../position';
+
+export const browserPosition: PositionFacility = {
+  current: (request) =>
+    new Promise((resolve, reject) => {
+      navigator.geolocation.getCurrentPosition(
+        (position) =>
+          resolve({
+            latitude: position.coords.latitude,
+            longitude: position.coords.longitude,
+            altitude: position.coords.altitude,
+          }),
+        reject,
+        { enableHighAccuracy: request.enableHighAccuracy, timeout: request.timeoutMs, maximumAge: request.maximumAgeMs },
+      );
+    }),
+};

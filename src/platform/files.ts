@@ -1,0 +1,50 @@
+// File access under the app's data folders, by "file://" URLs as a phone gives them. Every name
+// is a single path segment: a name holding a separator or a ".." segment is refused.
+
+export type FileErrorCode = 'not-found' | 'invalid-name' | 'not-a-folder' | 'write-failed' | 'read-failed';
+
+/** A failure of the file facility; plain data, so that it reads well as JSON in an alert. */
+export interface FileError {
+  code: FileErrorCode;
+  message: string;
+}
+
+export function fileError(code: FileErrorCode, message: string): FileError {
+  return { code, message };
+}
+
+export function isFileError(value: unknown): value is FileError {
+  return typeof value === 'object' && value !== null && 'code' in value && 'message' in value;
+}
+
+export interface FileFacility {
+  /** The app's external data folder, a "file://" URL ending in "/"; null where there is none. */
+  readonly externalDataDirectory: string | null;
+  /** Resolves when the folder `name` exists in `parent`; rejects with a FileError otherwise. */
+  checkDir(parent: string, name: string): Promise<void>;
+  /** Creates the folder `name` in `parent`; a folder that exists already is no failure. */
+  createDir(parent: string, name: string): Promise<void>;
+  /** Writes a text file, replacing one of the same name. */
+  writeFile(folder: string, name: string, content: string): Promise<void>;
+  /** Copies a local file (a "file://" URL of this facility or a "blob:" URL) and gives the new file's URL. */
+  copyFile(source: string, folder: string, name: string): Promise<string>;
+  /** The names of a folder's entries, sorted. */
+  list(folder: string): Promise<string[]>;
+  readText(folder: string, name: string): Promise<string>;
+  readBlob(folder: string, name: string): Promise<Blob>;
+}
+
+/** The path segments of a "file://" folder URL; refuses anything that could climb out of it. */
+export function folderSegments(url: string): string[] {
+  if (!url.startsWith('file:///')) throw fileError('invalid-name', `Not a file URL: ${url}`);
+  const segments = url.slice('file:///'.length).split('/').filter((s) => s !== '');
+  if (segments.some((s) => s === '.' || s === '..')) throw fileError('invalid-name', `Invalid path: ${url}`);
+  return segments.map(decodeURIComponent);
+}
+
+export function checkName(name: string): string {
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw fileError('invalid-name', `Invalid file name: ${name}`);
+  }
+  return name;
+}

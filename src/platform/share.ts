@@ -1,0 +1,12 @@
+// Handing files to the user: the system's share sheet where there is one, otherwise a download.
+
+export interface SharedFile {
+  name: string;
+  type: string;
+  content: Blob;
+}
+
+export interface ShareFacility {
+  /** Resolves with how the files were handed over; rejects when the user or the system refused. */
+  shareFiles(title: string, files: SharedFile[], fallbackName: string): Promise<'shared' | 'downloaded'>;
+}

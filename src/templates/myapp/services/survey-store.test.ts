@@ -1,0 +1,190 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/memory-platform';
+import type { DialogService } from '../../../shared/dialog-service';
+import { initialSQLite } from './local-database';
+import { createSettingsStore } from './settings-store';
+import { createSurveyStore, NOT_STORED, type SurveyRow } from './survey-store';
+
+const EXPORTS = 'storage/emulated/0/Android/data/vorn';
+
+function setup() {
+  const platform = createMemoryPlatform();
+  const alerts: string[] = [];
+  const dialogs = { alert: async (text: string) => void alerts.push(text) } as DialogService;
+  const db = initialSQLite(platform.sql, platform.log);
+  const deps = { db: () => db, whenReady: (callback: () => void) => callback(), log: (line: string) => platform.log.error(line) };
+  return {
+    platform,
+    alerts,
+    db,
+    survey: createSurveyStore({ ...deps, files: platform.files, dialogs }),
+    settings: createSettingsStore(deps),
+  };
+}
+
+const form = (FormNo: string, extra: Record<string, unknown> = {}) => ({
+  FormName: 'Baseline HH',
+  SurveyJSON: JSON.stringify({ FormNo, QQ1: 'yes', ...extra }),
+});
+
+const rows = (store: { all(callback: (items: SurveyRow[]) => void): void }) =>
+  new Promise<SurveyRow[]>((resolve) => store.all(resolve));
+
+async function exportText(platform: MemoryPlatform, name: string) {
+  return platform.memory.files.text(`${EXPORTS}/${name}`);
+}
+
+describe('the survey store', () => {
+  let s: ReturnType<typeof setup>;
+  beforeEach(() => {
+    s = setup();
+  });
+
+  it('stores the row and writes the export file with the record JSON under its form name and number', async () => {
+    const record = form('1a2b3c4d-0000-1111-2222-333344445555');
+    expect(await s.survey.add(record)).toEqual({ inserted: true, exported: true });
+    expect(await rows(s.survey)).toEqual([{ id: 1, ...record }]);
+    expect(await exportText(s.platform, 'Baseline HH--1a2b3c4d-0000-1111-2222-333344445555.txt')).toBe(record.SurveyJSON);
+    expect(s.alerts).toEqual([]);
+  });
+
+  it('keeps two rows but one export file for a form stored twice under the same number', async () => {
+    await s.survey.add(form('same', { QQ1: 'first' }));
+    const second = form('same', { QQ1: 'second' });
+    await s.survey.add(second);
+    expect(await rows(s.survey)).toHaveLength(2);
+    expect(await s.platform.files.list(`file:///${EXPORTS}/`)).toEqual(['Baseline HH--same.txt']);
+    expect(await exportText(s.platform, 'Baseline HH--same.txt')).toBe(second.SurveyJSON);
+  });
+
+  it('names a form without a number after its form name alone', async () => {
+    await s.survey.add(form(''));
+    expect(await s.platform.files.list(`file:///${EXPORTS}/`)).toEqual(['Baseline HH--.txt']);
+  });
+
+  it('gives each photo record its own export file, apart from the form and the other slots', async () => {
+    const photo = (slot: string) => ({
+      FormName: 'Image',
+      SurveyJSON: JSON.stringify({ FormNo: 'f1', Image: `file:///storage/talv/Baseline HH--${slot}--f1.jpg` }),
+    });
+    await Promise.all([s.survey.add(form('f1')), s.survey.add(photo('Image1')), s.survey.add(photo('Image2'))]);
+    expect(await s.platform.files.list(`file:///${EXPORTS}/`)).toEqual([
+      'Baseline HH--f1.txt',
+      'Image--Baseline HH--Image1--f1.txt',
+      'Image--Baseline HH--Image2--f1.txt',
+    ]);
+  });
+
+  it('keeps a file name built from record values inside the export folder', async () => {
+    await s.survey.add({ FormName: '../../escape', SurveyJSON: JSON.stringify({ FormNo: '../x/..\\y' }) });
+    const names = await s.platform.files.list(`file:///${EXPORTS}/`);
+    expect(names).toEqual(['.._.._escape--.._x_.._y.txt']);
+    expect([...s.platform.memory.files.files.keys()].every((path) => path.startsWith(`${EXPORTS}/`))).toBe(true);
+  });
+
+  it.each([
+    ['writing into the existing folder', { write: true }, true, 'Error 1 : '],
+    ['writing after creating the folder', { write: true }, false, 'Error 2: '],
+    ['creating the folder', { makeFolder: true }, false, 'Error 3: '],
+  ])('reports a failure of %s with its message and still stores the row', async (_case, failing, folderExists, prefix) => {
+    if (folderExists) await s.platform.files.createDir('file:///storage/emulated/0/Android/data/', 'vorn');
+    s.platform.memory.files.failing = failing;
+    expect(await s.survey.add(form('f2'))).toEqual({ inserted: true, exported: false });
+    expect(s.alerts).toHaveLength(1);
+    expect(s.alerts[0].startsWith(prefix)).toBe(true);
+    expect(JSON.parse(s.alerts[0].slice(prefix.length))).toMatchObject({ code: 'write-failed' });
+    expect(await rows(s.survey)).toHaveLength(1);
+  });
+
+  it('reports an insert that fails, to the caller and the user, and still writes the export file', async () => {
+    s.platform.memory.sql.failing = /^INSERT/;
+    expect(await s.survey.add(form('f3'))).toEqual({ inserted: false, exported: true });
+    expect(s.alerts).toEqual([`${NOT_STORED}{"message":"disk I/O error"}`]);
+    expect(await rows(s.survey)).toEqual([]);
+  });
+
+  it('writes no export file where the device has no external data folder', async () => {
+    const platform = createMemoryPlatform({ externalDataDirectory: null });
+    const db = initialSQLite(platform.sql, platform.log);
+    const store = createSurveyStore({
+      db: () => db,
+      files: platform.files,
+      dialogs: { alert: async () => undefined } as unknown as DialogService,
+      whenReady: (callback) => callback(),
+      log: () => undefined,
+    });
+    expect(await store.add(form('f4'))).toEqual({ inserted: true, exported: false });
+    expect(platform.memory.files.files.size).toBe(0);
+  });
+
+  it('stores quotes, Urdu text and SQL fragments literally', async () => {
+    const tricky = { FormName: "Baseline HH'); DROP TABLE tblSurvey; --", SurveyJSON: JSON.stringify({ FormNo: 'q', A1: `O'Brien "x" کلمہ طیبہ` }) };
+    await s.survey.add(tricky);
+    await s.survey.add(form('after'));
+    const stored = await rows(s.survey);
+    expect(stored.map((row) => row.FormName)).toEqual([tricky.FormName, 'Baseline HH']);
+    expect(stored[0].SurveyJSON).toBe(tricky.SurveyJSON);
+  });
+
+  it('counts, updates, removes and empties its rows, keeping the lists it gave out apart', async () => {
+    for (const no of ['a', 'b', 'c']) await s.survey.add(form(no));
+    const count = await new Promise<number>((resolve) => s.survey.noOfRecords(resolve));
+    expect(count).toBe(3);
+
+    const first = await rows(s.survey);
+    const second = await rows(s.survey);
+    expect(second).not.toBe(first);
+
+    s.survey.update({ id: '2', FormName: 'City Profile', SurveyJSON: '{"FormNo":"b2"}' });
+    s.survey.update({ id: 99, FormName: 'Nobody', SurveyJSON: '{}' });
+    s.survey.remove(3);
+    const after = await rows(s.survey);
+    expect(after.map((row) => [row.id, row.FormName])).toEqual([
+      [1, 'Baseline HH'],
+      [2, 'City Profile'],
+    ]);
+
+    await new Promise<void>((resolve) => s.survey.removeAll(resolve));
+    expect(after).toEqual([]);
+    expect(first).toHaveLength(3);
+    expect(await rows(s.survey)).toEqual([]);
+  });
+
+  it('replaces the listed item of an updated row', async () => {
+    await s.survey.add(form('a'));
+    const list = await rows(s.survey);
+    const changed = { id: '1', FormName: 'Community Level', SurveyJSON: '{"FormNo":"z"}' };
+    s.survey.update(changed);
+    await new Promise<void>((resolve) => s.db.executeSql('SELECT 1', [], () => resolve()));
+    expect(list[0]).toBe(changed);
+  });
+
+  it('keeps both tables and their rows when the database is prepared again', async () => {
+    await s.survey.add(form('kept'));
+    initialSQLite(s.platform.sql, s.platform.log);
+    expect(await rows(s.survey)).toHaveLength(1);
+  });
+});
+
+describe('the settings store', () => {
+  it('selects exactly the rows of a name, a quote in it included, and updates one row by id', async () => {
+    const { settings } = setup();
+    settings.add({ settingName: "it's", value: 'one' });
+    settings.add({ settingName: "it's", value: 'two' });
+    settings.add({ settingName: 'other', value: 'three' });
+    const select = (name: string) => new Promise<unknown[]>((resolve) => settings.selectRecord(name, resolve));
+
+    const quoted = await select("it's");
+    expect(quoted).toEqual([
+      { id: 1, settingName: "it's", value: 'one' },
+      { id: 2, settingName: "it's", value: 'two' },
+    ]);
+    expect(await select('missing')).toEqual([]);
+    expect(await select("' OR '1'='1")).toEqual([]);
+
+    settings.update({ id: 1, settingName: 'renamed', value: 'uno' });
+    expect(await select("it's")).toEqual([{ id: 2, settingName: "it's", value: 'two' }]);
+    expect(await select('renamed')).toEqual([{ id: 1, settingName: 'renamed', value: 'uno' }]);
+    expect(await new Promise((resolve) => settings.noOfRecords(resolve))).toBe(3);
+  });
+});

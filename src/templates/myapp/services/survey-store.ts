@@ -1,0 +1,111 @@
+// The local survey store: each finished form and each of its photos is a row of `tblSurvey` and
+// an export file. Unlike the other statements, a failed insert is reported: a form that was not
+// stored must never be discarded as if it had been.
+
+import type { FileFacility } from '../../../platform/files';
+import type { SqlRow } from '../../../platform/sql';
+import type { DialogService } from '../../../shared/dialog-service';
+import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
+import { appServices } from '../../../startup/registries';
+import { EXPORT_FOLDER, exportBase, exportFileName } from './export-file';
+import { openDatabase } from './local-database';
+import { createTableStore } from './table-store';
+
+export interface SurveyRecord {
+  SurveyJSON: string;
+  FormName: string;
+}
+
+export interface SurveyRow extends SurveyRecord {
+  id: unknown;
+}
+
+export interface AddOutcome {
+  /** The row is in the database. */
+  inserted: boolean;
+  /** The export file was written. */
+  exported: boolean;
+}
+
+export const NOT_STORED = 'The record could not be stored on this device: ';
+
+export interface SurveyStoreDeps {
+  db: () => LocalDatabaseHandle;
+  files: FileFacility;
+  dialogs: DialogService;
+  whenReady(callback: () => void): void;
+  log(message: string): void;
+}
+
+export function createSurveyStore({ db, files, dialogs, whenReady, log }: SurveyStoreDeps) {
+  const table = createTableStore<SurveyRow>({
+    db,
+    table: 'tblSurvey',
+    columns: ['SurveyJSON', 'FormName'],
+    toItem: (row: SqlRow) => ({ id: row.id, SurveyJSON: String(row.SurveyJSON), FormName: String(row.FormName) }),
+    values: (item) => [item.SurveyJSON, item.FormName],
+    whenReady,
+    log,
+  });
+
+  function insert(survey: SurveyRecord): Promise<boolean> {
+    return new Promise((resolve) =>
+      db().executeSql(
+        'INSERT INTO tblSurvey ( SurveyJSON , FormName ) VALUES (?,?)',
+        [survey.SurveyJSON, survey.FormName],
+        () => resolve(true),
+        (error) => {
+          void dialogs.alert(NOT_STORED + JSON.stringify({ message: error.message }));
+          resolve(false);
+        },
+      ),
+    );
+  }
+
+  async function exportFile(survey: SurveyRecord): Promise<boolean> {
+    const base = exportBase(files);
+    if (base === null) return false;
+    const folder = `${base}${EXPORT_FOLDER}/`;
+    const name = exportFileName(survey);
+    const failed = (prefix: string) => (error: unknown) => {
+      void dialogs.alert(prefix + JSON.stringify(error));
+      return false;
+    };
+    const exists = await files.checkDir(base, EXPORT_FOLDER).then(
+      () => true,
+      () => false,
+    );
+    if (exists) return files.writeFile(folder, name, survey.SurveyJSON).then(() => true, failed('Error 1 : '));
+    const created = await files.createDir(base, EXPORT_FOLDER).then(() => true, failed('Error 3: '));
+    if (!created) return false;
+    return files.writeFile(folder, name, survey.SurveyJSON).then(() => true, failed('Error 2: '));
+  }
+
+  return {
+    get surveyList(): SurveyRow[] {
+      return table.list();
+    },
+    noOfRecords: table.noOfRecords,
+    all: table.all,
+    /** Stores the record and writes its export file, side by side; settles when both have ended. */
+    async add(survey: SurveyRecord): Promise<AddOutcome> {
+      const [inserted, exported] = await Promise.all([insert(survey), exportFile(survey)]);
+      return { inserted, exported };
+    },
+    update: table.update,
+    remove: table.remove,
+    removeAll: table.removeAll,
+  };
+}
+
+export type DataBaseService = ReturnType<typeof createSurveyStore>;
+
+appServices.register('dataBaseService', (injector) =>
+  createSurveyStore({
+    db: () => openDatabase(injector),
+    files: injector.platform.files,
+    dialogs: injector.service('dialogService'),
+    whenReady: (callback) => injector.platform.device.onPlatformReady(callback),
+    log: (message) => injector.platform.log.error(message),
+  }),
+);

@@ -1,0 +1,83 @@
+// What the survey store and the settings store share: a table of rows with an integer `id`,
+// an in-memory list of the rows last read, and the reading, updating and deleting members.
+// Failed statements change nothing and call no callback; they are logged for debugging.
+
+import type { SqlRow, SqlValue } from '../../../platform/sql';
+import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
+
+export interface TableStoreOptions<Item> {
+  db: () => LocalDatabaseHandle;
+  table: string;
+  /** The two text columns besides `id`, in the order of the table. */
+  columns: readonly [string, string];
+  toItem(row: SqlRow): Item;
+  values(item: Item): readonly [SqlValue, SqlValue];
+  whenReady(callback: () => void): void;
+  log(message: string): void;
+}
+
+export function createTableStore<Item extends { id: unknown }>(options: TableStoreOptions<Item>) {
+  const { table, columns } = options;
+  let list: Item[] = [];
+  const quiet = (error: Error) => options.log(`${table}: ${error.message}`);
+
+  function select(sql: string, params: readonly SqlValue[], callback: (items: Item[]) => void): void {
+    list = [];
+    const mine = list;
+    options.whenReady(() =>
+      options.db().executeSql(
+        sql,
+        params,
+        (result) => {
+          for (const row of result.rows) mine.push(options.toItem(row));
+          callback(mine);
+        },
+        quiet,
+      ),
+    );
+  }
+
+  return {
+    list: () => list,
+    select,
+    noOfRecords(callback: (count: number) => void): void {
+      options.whenReady(() =>
+        options.db().executeSql(`SELECT * FROM ${table}`, [], (result) => callback(result.rows.length), quiet),
+      );
+    },
+    all(callback: (items: Item[]) => void): void {
+      select(`SELECT * FROM ${table}`, [], callback);
+    },
+    update(item: Item): void {
+      const id = parseInt(String(item.id), 10);
+      options.db().executeSql(
+        `UPDATE ${table} SET ${columns[0]} = (?) , ${columns[1]} = (?) WHERE id = (?)`,
+        [...options.values(item), Number.isNaN(id) ? null : id],
+        () => {
+          for (let i = 0; i < list.length; i++) if (list[i].id === id) list[i] = item;
+        },
+        quiet,
+      );
+    },
+    remove(id: unknown): void {
+      options.db().executeSql(`DELETE FROM ${table} WHERE id = (?)`, [toSqlValue(id)], undefined, quiet);
+    },
+    removeAll(callback: () => void): void {
+      options.db().executeSql(
+        `DELETE FROM ${table}`,
+        [],
+        () => {
+          list.length = 0;
+          callback();
+        },
+        quiet,
+      );
+    },
+  };
+}
+
+export function toSqlValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' || typeof value === 'string' || typeof value === 'bigint') return value;
+  return String(value);
+}

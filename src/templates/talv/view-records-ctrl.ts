@@ -1,0 +1,81 @@
+// The page of stored survey records: lists the rows of the survey store and hands the records
+// with their export files to the user ("Upload"), through the share sheet or as a download.
+
+import { reactive } from 'vue';
+import type { SharedFile } from '../../platform/share';
+import { appControllers, type ControllerContext } from '../../startup/registries';
+import type { ShellScope } from '../../startup/shell-scope';
+import { EXPORT_FOLDER, exportBase, exportFileName } from '../myapp/services/export-file';
+import type { SurveyRow } from '../myapp/services/survey-store';
+
+export const NOTHING_TO_UPLOAD = 'There are no stored records to upload.';
+export const UPLOAD_FAILED = 'The records could not be handed over: ';
+
+export interface ViewRecordsScope {
+  surveyList: SurveyRow[];
+  state: 'idle' | 'busy';
+  readonly shell: ShellScope;
+  init(): void;
+  saveData(): Promise<void>;
+}
+
+export function createViewRecordsCtrl({ injector, shell }: ControllerContext): ViewRecordsScope {
+  const { platform } = injector;
+  const store = injector.service('dataBaseService');
+  const dialogs = injector.service('dialogService');
+  const toasts = injector.service('toastService');
+
+  async function exportFiles(rows: SurveyRow[]): Promise<SharedFile[]> {
+    const base = exportBase(platform.files);
+    if (base === null) return [];
+    const folder = `${base}${EXPORT_FOLDER}/`;
+    const names = [...new Set(rows.map(exportFileName))];
+    const found = await Promise.all(
+      names.map((name) =>
+        platform.files.readBlob(folder, name).then(
+          (content): SharedFile => ({ name, type: 'text/plain', content }),
+          () => null,
+        ),
+      ),
+    );
+    return found.filter((file): file is SharedFile => file !== null);
+  }
+
+  const scope: ViewRecordsScope = reactive({
+    surveyList: [],
+    state: 'idle',
+    shell,
+    init() {
+      store.all((rows) => {
+        scope.surveyList = rows;
+      });
+    },
+    async saveData() {
+      const rows = [...scope.surveyList];
+      if (rows.length === 0) {
+        await dialogs.alert(NOTHING_TO_UPLOAD);
+        return;
+      }
+      scope.state = 'busy';
+      try {
+        const records: SharedFile = {
+          name: 'survey-records.json',
+          type: 'application/json',
+          content: new Blob([JSON.stringify(rows, null, 2)], { type: 'application/json' }),
+        };
+        const how = await platform.share.shareFiles('Survey records', [records, ...(await exportFiles(rows))], 'survey-records.json');
+        toasts.show({ title: how === 'shared' ? 'Records shared' : 'Records downloaded' }, 800, 'top');
+      } catch (error) {
+        // Closing the share sheet is the user's choice, not a failure.
+        if (!(error instanceof DOMException && error.name === 'AbortError')) {
+          await dialogs.alert(UPLOAD_FAILED + (error instanceof Error ? error.message : String(error)));
+        }
+      } finally {
+        scope.state = 'idle';
+      }
+    },
+  });
+  return scope;
+}
+
+appControllers.register('ViewRecordsCtrl', createViewRecordsCtrl);

@@ -1,0 +1,67 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+// @ts-expect-error plain JavaScript module without types
+import { findChromium } from '../../scripts/chromium-path.mjs';
+import { startHarness, type Harness } from './harness';
+
+let harness: Harness;
+let profile: string;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  profile = mkdtempSync(join(tmpdir(), 'app-profile-'));
+});
+
+afterAll(async () => {
+  await harness.close();
+  rmSync(profile, { recursive: true, force: true });
+});
+
+const launch = () =>
+  chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
+it('keeps a stored form and its export file across a reload and a browser restart, and lists it', async () => {
+  const record = { FormName: 'Baseline HH', SurveyJSON: JSON.stringify({ FormNo: 'a1b2c3d4-0000-0000-0000-000000000001', A1: 'کلمہ' }) };
+  const first = await launch();
+  const page = await first.newPage();
+  await page.goto(`${harness.appUrl}#/app/Home`);
+  await page.waitForFunction(() => window.appTestHooks !== undefined);
+  const outcome = await page.evaluate((r) => window.appTestHooks?.addSurvey(r), record);
+  expect(outcome).toEqual({ inserted: true, exported: true });
+  await page.reload();
+  await first.close();
+
+  const again = await launch();
+  const reopened = await again.newPage();
+  await reopened.goto(`${harness.appUrl}#/app/Home`);
+  await reopened.getByRole('button', { name: 'Menu' }).click();
+  await reopened.getByText('View Records').click();
+  await expect.poll(() => reopened.locator('[data-test="record-row"]').allTextContents()).toEqual(['1: Baseline HH']);
+
+  const exported = await reopened.evaluate(async () => {
+    let folder = await navigator.storage.getDirectory();
+    for (const name of ['storage', 'emulated', '0', 'Android', 'data', 'vorn']) folder = await folder.getDirectoryHandle(name);
+    return (await (await folder.getFileHandle('Baseline HH--a1b2c3d4-0000-0000-0000-000000000001.txt')).getFile()).text();
+  });
+  expect(exported).toBe(record.SurveyJSON);
+  await reopened.screenshot({ path: '/tmp/records.png' });
+
+  // Without a share sheet for files, Upload hands everything over as one download.
+  const [download] = await Promise.all([reopened.waitForEvent('download'), reopened.getByRole('button', { name: 'Upload' }).click()]);
+  expect(download.suggestedFilename()).toBe('survey-records.json');
+  const bundle = JSON.parse(await readFile(await download.path(), 'utf8'));
+  expect(bundle.files.map((file: { name: string }) => file.name)).toEqual([
+    'survey-records.json',
+    'Baseline HH--a1b2c3d4-0000-0000-0000-000000000001.txt',
+  ]);
+  expect(JSON.parse(bundle.files[0].content)).toEqual([{ id: 1, ...record }]);
+  expect(bundle.files[1].content).toBe(record.SurveyJSON);
+  await again.close();
+});
