@@ -5,6 +5,7 @@ import type { LoadingService } from '../shared/loading-service';
 import type { ToastService } from '../shared/toast-service';
 import type { ScreenHistory } from '../templates/menu/screen-history';
 import type { HomeService } from '../templates/talv/home-service';
+import type { FormRecordService } from '../templates/talv/questionnaire/form-record-service';
 import type { DataService } from '../templates/myapp/services/data-service';
 import type { MyLocation } from '../templates/myapp/services/my-location';
 import type { SettingsDBService } from '../templates/myapp/services/settings-store';
@@ -22,4 +23,10 @@ export interface ServiceMap {
   dataBaseService: DataBaseService;
   settingsDBService: SettingsDBService;
   myLocation: MyLocation;
+  BaselineHHService: FormRecordService;
 }
+
+/** The services that hold a questionnaire's form record. */
+export type FormServiceName = {
+  [K in keyof ServiceMap]: ServiceMap[K] extends FormRecordService ? K : never;
+}[keyof ServiceMap];

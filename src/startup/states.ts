@@ -4,6 +4,7 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHis
 import MenuLayout from '../templates/menu/MenuLayout.vue';
 import HomePage from '../templates/talv/HomePage.vue';
 import AboutUsPage from '../templates/talv/AboutUsPage.vue';
+import { surveyPage, surveyStates } from '../templates/talv/survey-states';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -30,6 +31,14 @@ export const states: RouteRecordRaw[] = [
         components: { menuContent: () => import('../templates/talv/ViewRecordsPage.vue') },
         meta: { title: 'View Records' },
       },
+      ...surveyStates.map(
+        (state): RouteRecordRaw => ({
+          path: state.name.slice('app.'.length),
+          name: state.name,
+          components: { menuContent: surveyPage(state.instrument) },
+          meta: { title: state.title },
+        }),
+      ),
     ],
   },
   { path: '/:unknown(.*)*', redirect: START_PATH },

@@ -1,6 +1,7 @@
 import type { PositionFacility } from '../position';
 
 export const browserPosition: PositionFacility = {
+  locationServices: null,
   current: (request) =>
     new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(

@@ -4,7 +4,7 @@ import { AesGcmSecretBox, generateSealingKey, ProtectedKeyValueStore, type TextS
 import { HttpClient, type WireRequest, type WireResponse } from '../http';
 import { createFileFacility } from '../file-tree';
 import type { Platform } from '../platform';
-import type { PositionFix, PositionRequest } from '../position';
+import type { LocationServices, PositionFix, PositionRequest } from '../position';
 import type { SharedFile } from '../share';
 import { MemoryFileTree } from './memory-file-tree';
 import { MemorySql } from './memory-sql';
@@ -91,6 +91,7 @@ export interface MemoryPlatformOptions {
   sealingKey?: CryptoKey;
   bundled?: Record<string, string>;
   externalDataDirectory?: string | null;
+  locationServices?: LocationServices;
 }
 
 export const MEMORY_EXTERNAL_DATA_DIRECTORY = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/';
@@ -160,6 +161,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       options.externalDataDirectory === undefined ? MEMORY_EXTERNAL_DATA_DIRECTORY : options.externalDataDirectory,
     ),
     position: {
+      locationServices: options.locationServices ?? null,
       current: async (request) => {
         memory.positionRequests.push(request);
         const answer = memory.positionAnswers.shift();

@@ -3,6 +3,7 @@
 
 import { appServices } from '../../../startup/registries';
 import { guid } from './guid';
+import { SAMPLE_MONITORS, SAMPLE_SURVEY_LISTS } from './survey-lists';
 
 export interface Position {
   lat: unknown;
@@ -48,18 +49,20 @@ export const EMPTY_SURVEY_LISTS: SurveyLists = {
 export interface DataServiceSources {
   defaultDeviceId: string;
   lists: SurveyLists;
+  /** The monitors offered until a list is set. */
+  monitors?: ListRecord[];
   roles: readonly RoleItem[];
   log(line: string): void;
 }
 
-export function createDataService({ defaultDeviceId, lists, roles, log }: DataServiceSources) {
+export function createDataService({ defaultDeviceId, lists, monitors: initialMonitors, roles, log }: DataServiceSources) {
   let innerWidth: unknown = '';
   let innerHeight: unknown = '';
   let endPoints: Position = { lat: '', lng: '', alt: '' };
   let googleMaps: unknown = true;
   let school: unknown[] = [];
   let token = '';
-  let monitors: ListRecord[] = [];
+  let monitors = initialMonitors ?? [];
   let pil: unknown[] = [];
   let packages: PackageItem[] = [];
   let surveyGrid: unknown[] = [];
@@ -143,7 +146,8 @@ export type DataService = ReturnType<typeof createDataService>;
 appServices.register('dataService', (injector) =>
   createDataService({
     defaultDeviceId: injector.settings.defaultDeviceId,
-    lists: EMPTY_SURVEY_LISTS,
+    lists: SAMPLE_SURVEY_LISTS,
+    monitors: SAMPLE_MONITORS,
     roles: [],
     log: (line) => injector.platform.log.log(line),
   }),

@@ -1,0 +1,59 @@
+// The checks of a questionnaire screen, written as data in the screens' tables: each check has a
+// condition under which it fails and the message it then adds. A chain stops at its first
+// failure, so it adds at most one message; a guarded check runs only when its guard holds.
+
+import { equals, isAbove, isBelow, isEmpty, isLooselyEmpty, isTextOne, isUnticked, noneTicked } from './answer-tests';
+
+export type FormRecord = Record<string, unknown>;
+export type Predicate = (record: FormRecord) => boolean;
+
+export type Check =
+  | { kind: 'rule'; fails: Predicate; message: string }
+  | { kind: 'chain'; checks: Check[] }
+  | { kind: 'guarded'; when: Predicate; checks: Check[] };
+
+/** The message text of a save: every failed check's message and a line break, in check order. */
+export function runChecks(checks: readonly Check[], record: FormRecord): string {
+  let message = '';
+  for (const check of checks) message += failures(check, record).map((line) => `${line}\n`).join('');
+  return message;
+}
+
+function failures(check: Check, record: FormRecord): string[] {
+  switch (check.kind) {
+    case 'rule':
+      return check.fails(record) ? [check.message] : [];
+    case 'chain':
+      for (const link of check.checks) {
+        const found = failures(link, record);
+        if (found.length > 0) return found.slice(0, 1);
+      }
+      return [];
+    case 'guarded':
+      return check.when(record) ? check.checks.flatMap((inner) => failures(inner, record)) : [];
+  }
+}
+
+// Building blocks for the tables.
+
+export const rule = (fails: Predicate, message: string): Check => ({ kind: 'rule', fails, message });
+export const chain = (...checks: Check[]): Check => ({ kind: 'chain', checks });
+export const when = (guard: Predicate, ...checks: Check[]): Check => ({ kind: 'guarded', when: guard, checks });
+
+/** The usual required answer: fails when the field is empty. */
+export const required = (field: string, message: string): Check => rule(empty(field), message);
+/** A one-of group of tick fields: fails when none is ticked. */
+export const oneOf = (fields: readonly string[], message: string): Check =>
+  rule((record) => noneTicked(fields.map((field) => record[field])), message);
+
+export const empty = (field: string): Predicate => (record) => isEmpty(record[field]);
+export const looselyEmpty = (field: string): Predicate => (record) => isLooselyEmpty(record[field]);
+export const unticked = (field: string): Predicate => (record) => isUnticked(record[field]);
+export const ticked = (field: string): Predicate => (record) => !isUnticked(record[field]);
+export const is = (field: string, n: number): Predicate => (record) => equals(record[field], n);
+export const isTheTextOne = (field: string): Predicate => (record) => isTextOne(record[field]);
+export const below = (field: string, n: number): Predicate => (record) => isBelow(record[field], n);
+export const above = (field: string, n: number): Predicate => (record) => isAbove(record[field], n);
+export const not = (predicate: Predicate): Predicate => (record) => !predicate(record);
+export const all = (...predicates: Predicate[]): Predicate => (record) => predicates.every((p) => p(record));
+export const any = (...predicates: Predicate[]): Predicate => (record) => predicates.some((p) => p(record));

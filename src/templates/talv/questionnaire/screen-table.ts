@@ -1,0 +1,74 @@
+// The shape of a questionnaire's screen table: for each screen its state, controller, page
+// content, checks in order, next state and special steps. The machine reads it; the tables hold
+// content only.
+
+import type { Component } from 'vue';
+import type { ListRecord } from '../../myapp/services/data-service';
+import type { Check, FormRecord } from './checks';
+import type { ServiceName } from '../../../startup/registries';
+import type { FormServiceName, ServiceMap } from '../../../startup/service-map';
+
+export type InputKind = 'text' | 'textarea' | 'number' | 'tel' | 'datetime' | 'select' | 'radio' | 'tick';
+
+export interface Option {
+  value: string | number;
+  label: string;
+}
+
+export interface FieldDef {
+  code: string;
+  label: string;
+  input: InputKind;
+  /** Fixed choices, with the codes the checks rely on. */
+  options?: readonly Option[];
+  /** Choices from one of the screen's lists, and which members of its items give value and label. */
+  list?: { name: string; value: string; label: string };
+  /** A screen operation to run after this answer changes (screen A: the neighbourhood list). */
+  onChange?: string;
+  /** Shown only while this holds. */
+  showWhen?: (record: FormRecord) => boolean;
+  hint?: string;
+}
+
+/** Special steps of one screen, beyond the machine's own. */
+export interface ScreenHooks {
+  /** Lists for the page, made when the screen is created. */
+  lists?: (context: HookContext) => Record<string, ListRecord[]>;
+  /** Named operations the page may run, such as screen A's `getNCs`. */
+  operations?: Record<string, (context: HookContext) => void>;
+  /** Runs at the start of `init`. */
+  init?: (context: HookContext) => void;
+}
+
+export interface HookContext {
+  record: FormRecord;
+  lists: Record<string, ListRecord[]>;
+  service<K extends ServiceName>(name: K): ServiceMap[K];
+}
+
+export interface ScreenDef {
+  state: string;
+  controller: string;
+  title: string;
+  fields: readonly FieldDef[];
+  checks: readonly Check[];
+  next: string;
+  /** Date answers whose `_D` and `_T` fields are derived before the checks. */
+  deriveDates?: readonly string[];
+  /** Give the form its number and start stamps after the checks. */
+  stampFormNumber?: boolean;
+  /** Ask for a position every 3 s: until one is held, or once. */
+  locationTimer?: 'rearm' | 'single';
+  /** Check that location services are on when the screen is created (on a device). */
+  locationServicesCheck?: boolean;
+  hooks?: ScreenHooks;
+  /** A page of its own instead of the generic one (map, photos, consent, closing). */
+  page?: () => Promise<Component>;
+}
+
+export interface Instrument {
+  /** The label of its records and files ("Baseline HH"). */
+  label: string;
+  service: FormServiceName;
+  screens: readonly ScreenDef[];
+}

@@ -1,0 +1,100 @@
+// The one machine behind every questionnaire screen: it takes the instrument's form record when
+// the screen is created, and on save derives, checks, shows every failure in one alert or stores
+// the record and moves on to the next state.
+
+import { reactive } from 'vue';
+import type { ListRecord } from '../../myapp/services/data-service';
+import { appControllers, type ControllerContext, type Injector } from '../../../startup/registries';
+import type { ShellScope } from '../../../startup/shell-scope';
+import { runChecks, type FormRecord } from './checks';
+import type { FormRecordService } from './form-record-service';
+import { startLocationTimer } from './location-timer';
+import { deriveDateAndTime, stampFormNumber } from './form-stamps';
+import type { HookContext, Instrument, ScreenDef } from './screen-table';
+
+export const LOCATION_CHECK_FAILED = 'The following error occurred: ';
+
+export interface SectionScope {
+  questionnaire: FormRecord;
+  lists: Record<string, ListRecord[]>;
+  readonly screen: ScreenDef;
+  readonly shell: ShellScope;
+  init(): void;
+  saveData(): Promise<void>;
+  run(operation: string): void;
+}
+
+function checkLocationServices(injector: Injector): void {
+  const services = injector.platform.position.locationServices;
+  // In a desktop browser there is nothing to check: the timer alone asks for fixes.
+  if (!services) return;
+  services.isEnabled().then(
+    (enabled) => {
+      if (enabled) injector.service('myLocation').myLocation();
+      else services.openSettings();
+    },
+    (error: unknown) => void injector.service('dialogService').alert(LOCATION_CHECK_FAILED + String(error)),
+  );
+}
+
+export function createSectionScreen(screen: ScreenDef, service: FormRecordService, { injector, shell }: ControllerContext): SectionScope {
+  const dialogs = injector.service('dialogService');
+  if (screen.locationServicesCheck) checkLocationServices(injector);
+
+  const scope: SectionScope = reactive({
+    questionnaire: {},
+    lists: {},
+    screen,
+    shell,
+    init() {
+      screen.hooks?.init?.(context());
+      if (screen.locationTimer) startLocationTimer(injector.service('myLocation'), screen.locationTimer);
+    },
+    async saveData() {
+      const record = scope.questionnaire;
+      for (const field of screen.deriveDates ?? []) deriveDateAndTime(record, field);
+      const message = runChecks(screen.checks, record);
+      if (message !== '') {
+        await dialogs.alert(message);
+        return;
+      }
+      if (screen.stampFormNumber) stampFormNumber(record);
+      service.setQuestionnaire(record);
+      if (!injector.router.hasRoute(screen.next)) {
+        await dialogs.alert(`The answers are saved. The next screen (${screen.next}) is not available in this version of the app.`);
+        return;
+      }
+      void injector.service('screenHistory').forward(screen.next);
+    },
+    run(operation: string) {
+      screen.hooks?.operations?.[operation]?.(context());
+    },
+  });
+
+  function context(): HookContext {
+    return { record: scope.questionnaire, lists: scope.lists, service: (name) => injector.service(name) };
+  }
+
+  scope.lists = screen.hooks?.lists?.(context()) ?? {};
+  scope.questionnaire = service.getQuestionnaire();
+  return scope;
+}
+
+const screensByState = new Map<string, ScreenDef>();
+
+/** The screen of a state, once its instrument has been loaded. */
+export function screenOfState(state: string): ScreenDef {
+  const screen = screensByState.get(state);
+  if (!screen) throw new Error(`No questionnaire screen is loaded for ${state}`);
+  return screen;
+}
+
+/** Registers one controller per screen of an instrument, under the screen's controller name. */
+export function registerInstrument(instrument: Instrument): void {
+  for (const screen of instrument.screens) {
+    screensByState.set(screen.state, screen);
+    appControllers.register(screen.controller, (context) =>
+      createSectionScreen(screen, context.injector.service(instrument.service), context),
+    );
+  }
+}
