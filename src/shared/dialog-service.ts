@@ -61,7 +61,8 @@ export function createDialogService(present: DialogPresenter): DialogService {
   return {
     alert(message) {
       const shown = alertQueue.then(() => show({ kind: 'alert', message })).then(() => undefined);
-      alertQueue = shown;
+      // An alert that could not be shown must not keep every later alert off the screen.
+      alertQueue = shown.catch(() => undefined);
       return shown;
     },
     async confirmPopup(popup) {

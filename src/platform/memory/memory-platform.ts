@@ -102,6 +102,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const log = new MemoryLog();
   const platformReady: Array<() => void> = [];
   const deviceReady: Array<(id: string) => void> = [];
+  // Like the real platforms, a callback given after the event has happened runs at once.
+  let isPlatformReady = false;
+  let readyDeviceId: string | undefined;
   let back: () => void = () => undefined;
   let key: Promise<CryptoKey> | undefined;
   const tracked: MemoryPlatform['memory']['tracked'] = [];
@@ -117,8 +120,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     positionAnswers: [],
     positionRequests: [],
     shared: [],
-    firePlatformReady: () => platformReady.splice(0).forEach((callback) => callback()),
-    fireDeviceReady: (id) => deviceReady.forEach((callback) => callback(id)),
+    firePlatformReady: () => {
+      isPlatformReady = true;
+      platformReady.splice(0).forEach((callback) => callback());
+    },
+    fireDeviceReady: (id) => {
+      readyDeviceId = id;
+      deviceReady.forEach((callback) => callback(id));
+    },
     pressBack: () => back(),
   };
 
@@ -131,8 +140,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     ),
     device: {
       isAndroid: options.isAndroid ?? false,
-      onPlatformReady: (callback) => platformReady.push(callback),
-      onDeviceReady: (callback) => deviceReady.push(callback),
+      onPlatformReady: (callback) => {
+        if (isPlatformReady) callback();
+        else platformReady.push(callback);
+      },
+      onDeviceReady: (callback) => {
+        deviceReady.push(callback);
+        if (readyDeviceId !== undefined) callback(readyDeviceId);
+      },
     },
     analytics: options.withAnalytics
       ? {

@@ -120,12 +120,21 @@ export function createRecordLink({ http, store, appState, dataService, dialogs }
      * accepted create the new total is read on its own; `totalRead` settles when it has been applied.
      */
     async createReport(report: CounterReport): Promise<{ accepted: boolean; totalRead: Promise<void> }> {
+      // Built member by member: the back-end reads the members in this order, whatever order the
+      // caller's object has.
+      const values: CounterReport = {
+        kalima_tayyab: report.kalima_tayyab,
+        mobile_no: report.mobile_no,
+        source: report.source,
+        Version: report.Version,
+        IMEI_No: report.IMEI_No,
+      };
       try {
         await http.post(url('api/create'), [
           ['token', dataService.getToken()],
           ['db', REPORT_DB],
           ['model', TOTAL.model],
-          ['values', JSON.stringify(report)],
+          ['values', JSON.stringify(values)],
         ]);
       } catch {
         void dialogs.alert(CHECK_INTERNET_BANG);

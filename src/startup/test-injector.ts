@@ -1,0 +1,141 @@
+// A run of the app for unit tests, put together the way main.ts does it, over the in-memory
+// platform, with a dialog service that only records its alerts and a back-end stand-in that
+// answers each of the three requests by path. Only tests import this file.
+
+import { createMemoryHistory } from 'vue-router';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory/memory-platform';
+import type { WireRequest, WireResponse } from '../platform/http';
+import type { DialogService } from '../shared/dialog-service';
+import '../templates/myapp/services/data-service';
+import '../templates/myapp/services/record-link';
+import { createAppState } from './app-state';
+import { createAuthSettings, createGlobalVariable } from './global-variable';
+import { createInjector, type Injector } from './registries';
+import { parseSettings } from './settings';
+import { createStateRouter } from './states';
+
+/** The service password holds every character that breaks a query string when sent unencoded. */
+export const TEST_PASSWORD = 'p&ss=w#rd 1+%';
+
+export const TEST_SETTINGS_TEXT = JSON.stringify({
+  baseURL: 'http://records.test/back-end/',
+  login: 'counter user',
+  password: TEST_PASSWORD,
+  analyticsTrackerId: 'UA-TEST-1',
+  facebookAppId: '',
+  defaultDeviceId: '0123456789abcdef',
+});
+
+export interface RecordingDialogs extends DialogService {
+  readonly alerts: string[];
+}
+
+/** Alerts are recorded and closed at once; nothing else is expected of the dialogs here. */
+export function createRecordingDialogs(): RecordingDialogs {
+  const alerts: string[] = [];
+  const refuse = () => Promise.reject(new Error('not expected in this test'));
+  return {
+    alerts,
+    alert: async (message) => void alerts.push(message),
+    confirmPopup: refuse,
+    confirmDialog: refuse,
+    cancelTop: () => false,
+    isOpen: () => false,
+  };
+}
+
+export interface TestRun {
+  injector: Injector;
+  platform: MemoryPlatform;
+  dialogs: RecordingDialogs;
+}
+
+export function createTestRun(options: MemoryPlatformOptions & { settingsText?: string } = {}): TestRun {
+  const platform = createMemoryPlatform(options);
+  const settings = parseSettings(options.settingsText ?? TEST_SETTINGS_TEXT);
+  const dialogs = createRecordingDialogs();
+  const injector = createInjector({
+    platform,
+    settings,
+    appState: createAppState(platform.device.isAndroid),
+    globalVariable: createGlobalVariable(settings),
+    ngAuthSettings: createAuthSettings(settings),
+    router: createStateRouter(createMemoryHistory()),
+    provided: { dialogService: dialogs },
+  });
+  return { injector, platform, dialogs };
+}
+
+/** The app-wide values as the start-up routine sets them, for tests that skip the routine. */
+export function setStartupValues(injector: Injector): void {
+  const { appState, settings } = injector;
+  appState.Version = '0.0.6';
+  appState.db = 'vl';
+  appState.baseURL = settings.baseURL;
+  appState.login = settings.login;
+  appState.password = settings.password;
+}
+
+export const json = (value: unknown): WireResponse => ({ status: 200, body: JSON.stringify(value) });
+export const serverError: WireResponse = { status: 500, body: '{"error":"down"}' };
+
+export type Answer = (request: WireRequest) => WireResponse | Promise<WireResponse>;
+
+export interface Backend {
+  signIn: Answer;
+  readTotal: Answer;
+  readVersion: Answer;
+  create: Answer;
+}
+
+export const goodBackend: Backend = {
+  signIn: () => json({ token: 'token-1' }),
+  readTotal: () => json([{ total_sum: 1234 }]),
+  readVersion: () => json([{ AppVersion: '0.0.6' }]),
+  create: () => json(57),
+};
+
+/** Which of the back-end's requests this is, from its path and, for reads, its model. */
+export function requestKind(request: WireRequest): keyof Backend {
+  const url = new URL(request.url);
+  if (url.pathname.endsWith('/api/authenticate')) return 'signIn';
+  if (url.pathname.endsWith('/api/create')) return 'create';
+  if (url.pathname.endsWith('/api/read')) {
+    return url.searchParams.get('model') === 'velmora' ? 'readTotal' : 'readVersion';
+  }
+  throw new Error(`Unexpected request ${request.url}`);
+}
+
+/** Answers each request by its kind; kinds not given answer as a working back-end does. */
+export function answerBackend(platform: MemoryPlatform, backend: Partial<Backend> = {}): void {
+  const answers = { ...goodBackend, ...backend };
+  platform.memory.http.handler = (request) => answers[requestKind(request)](request);
+}
+
+export function sentKinds(platform: MemoryPlatform): Array<keyof Backend> {
+  return platform.memory.http.sent.map(requestKind);
+}
+
+/** The query of a sent request as name/value pairs, decoded, in the order sent. */
+export function sentQuery(request: WireRequest): Array<[string, string]> {
+  return [...new URL(request.url).searchParams];
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise chain run (real timers only). */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

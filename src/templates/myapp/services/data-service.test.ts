@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { createDataService, EMPTY_SURVEY_LISTS, type RoleItem } from './data-service';
+import { guid } from './guid';
+
+function service(roles: readonly RoleItem[] = []) {
+  const lines: string[] = [];
+  return {
+    lines,
+    data: createDataService({ defaultDeviceId: '0123456789abcdef', lists: EMPTY_SURVEY_LISTS, roles, log: (l) => void lines.push(l) }),
+  };
+}
+
+describe('the data service', () => {
+  it('keeps the screen height less the 200 pixels of the bars', () => {
+    const { data } = service();
+    data.setInnerHeight(900);
+    expect(data.getInnerHeight()).toBe(700);
+  });
+
+  it.each([
+    ['the later of two items of the same name', 'Supervisor', 'later'],
+    ['the only item of a name', 'Enumerator', true],
+    ['false for a name no item has', 'Nobody', false],
+  ])('gives as a role %s', (_case, name, expected) => {
+    const { data } = service([
+      { RoleName: 'Supervisor', Selected: 'earlier' },
+      { RoleName: 'Enumerator', Selected: true },
+      { RoleName: 'Supervisor', Selected: 'later' },
+    ]);
+    expect(data.getRole(name)).toBe(expected);
+  });
+
+  it('gives the settings device id until the device reports its own', () => {
+    const { data } = service();
+    expect(data.getIMEI()).toBe('0123456789abcdef');
+    data.setIMEI('abcdef0123456789');
+    expect(data.getIMEI()).toBe('abcdef0123456789');
+  });
+
+  describe('my location', () => {
+    it.each([
+      ['0', 0],
+      ['"0"', '0'],
+      ['null', null],
+      ['undefined', undefined],
+      ['empty text', ''],
+      ['false', false],
+    ])('is not changed by a latitude of %s', (_what, lat) => {
+      const { data } = service();
+      data.setMyLocation(31.4, 73.1, 200);
+      data.setMyLocation(lat, 74.2, 10);
+      expect(data.getMyLocation()).toEqual({ lat: 31.4, lng: 73.1, alt: 200 });
+    });
+
+    it.each([
+      [31.4, 73.1, 200],
+      [-6.2, 106.8, null],
+      ['31.52', '74.35', '217'],
+    ])('keeps latitude %s with its longitude and altitude', (lat, lng, alt) => {
+      const { data } = service();
+      data.setMyLocation(lat, lng, alt);
+      expect(data.getMyLocation()).toEqual({ lat, lng, alt });
+    });
+
+    it('holds empty values before the first fix', () => {
+      expect(service().data.getMyLocation()).toEqual({ lat: '', lng: '', alt: '' });
+    });
+  });
+});
+
+describe('guid', () => {
+  const shape = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+  it.each([
+    ['the lowest random value', () => 0, '00000000-0000-0000-0000-000000000000'],
+    ['the highest random value', () => 0.99999, 'ffffffff-ffff-ffff-ffff-ffffffffffff'],
+    ['a small random value', () => 1 / 0x10000, '00010001-0001-0001-0001-000100010001'],
+  ])('has the 8-4-4-4-12 shape for %s', (_case, random, expected) => {
+    expect(guid(random)).toBe(expected);
+  });
+
+  it('puts "-" at places 9, 14, 19 and 24 and lower-case hexadecimal digits elsewhere', () => {
+    for (let i = 0; i < 200; i++) {
+      const id = guid();
+      expect(id).toHaveLength(36);
+      expect([id[8], id[13], id[18], id[23]]).toEqual(['-', '-', '-', '-']);
+      expect(id).toMatch(shape);
+    }
+    expect(service().data.guid()).toMatch(shape);
+  });
+
+  it('does not repeat itself', () => {
+    const ids = new Set(Array.from({ length: 500 }, () => guid()));
+    expect(ids.size).toBe(500);
+  });
+});

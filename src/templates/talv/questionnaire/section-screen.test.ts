@@ -1,0 +1,241 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestRun, setStartupValues } from '../../../startup/test-injector';
+import type { ShellScope } from '../../../startup/shell-scope';
+import '../../myapp/services/my-location';
+import '../../menu/screen-history';
+import '../baseline-hh/baseline-hh-service';
+import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
+import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
+import { below, chain, empty, is, oneOf, required, rule, when, type Check, type Predicate } from './checks';
+import type { ScreenDef } from './screen-table';
+import { createSectionScreen, LOCATION_CHECK_FAILED } from './section-screen';
+import type { LocationServices } from '../../../platform/position';
+
+const shell: ShellScope = { toggleLeft() {}, navigateTo() {}, closeSideNav() {}, goTo() {}, exitapp() {} };
+
+/** A state of the real state table whose page loads without a questionnaire. */
+const NEXT = 'app.AboutUs';
+
+function screenWith(checks: readonly Check[], extra: Partial<ScreenDef> = {}): ScreenDef {
+  return { state: 'app.Fixture', controller: 'fixtureCtrl', title: 'Fixture', fields: [], checks, next: NEXT, ...extra };
+}
+
+function startRun(options: { locationServices?: LocationServices } = {}) {
+  const run = createTestRun(options);
+  setStartupValues(run.injector);
+  const service = run.injector.service('BaselineHHService');
+  const storage = run.platform.memory.storage;
+  return {
+    ...run,
+    service,
+    storage,
+    storedText: () => storage.getItem(STORED_FORM_KEY),
+    open: (screen: ScreenDef) => createSectionScreen(screen, service, { injector: run.injector, shell }),
+    route: () => run.injector.router.currentRoute.value.name,
+  };
+}
+
+/** Puts a stored form in place, as a successful earlier save would have. */
+function storeForm(run: ReturnType<typeof startRun>) {
+  const stored = { ...baselineHHTemplate('0.0.6'), FormNo: 'stored-form', B3: 'kept' };
+  run.service.setQuestionnaire(stored);
+  return run.storedText();
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('a save whose checks fail', () => {
+  const threeFailures = screenWith([
+    required('B1', 'Respondent name should not be empty!'),
+    rule(below('B2', 15), 'Respondent age should not be less than 15!'),
+    required('B3', 'B3 should not be empty!'),
+    oneOf(['C6_1', 'C6_2', 'C6_3'], 'Please tick at least one option of C6!'),
+  ]);
+
+  function failThree(run: ReturnType<typeof startRun>) {
+    const scope = run.open(threeFailures);
+    Object.assign(scope.questionnaire, { B1: '', B2: '12', B3: 'answered', C6_1: 0, C6_2: '0', C6_3: false });
+    return scope;
+  }
+
+  it.each([
+    ['a fresh form', false],
+    ['a stored form', true],
+  ])('on %s shows every failure in one alert, in check order, and stores nothing', async (_case, stored) => {
+    const run = startRun();
+    const before = stored ? storeForm(run) : null;
+    const storedRecord = stored ? run.service.getQuestionnaire() : null;
+    const scope = failThree(run);
+    const setQuestionnaire = vi.spyOn(run.service, 'setQuestionnaire');
+    const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward');
+
+    await scope.saveData();
+
+    expect(run.dialogs.alerts).toEqual([
+      'Respondent name should not be empty!\n' +
+        'Respondent age should not be less than 15!\n' +
+        'Please tick at least one option of C6!\n',
+    ]);
+    expect(setQuestionnaire).not.toHaveBeenCalled();
+    expect(run.storedText()).toBe(before);
+    if (storedRecord) expect(run.service.getQuestionnaire()).toEqual(storedRecord);
+    expect(forward).not.toHaveBeenCalled();
+    expect(run.route()).toBeUndefined();
+  });
+
+  it('keeps the entries on the screen, so the corrected form saves and moves on', async () => {
+    const run = startRun();
+    const scope = failThree(run);
+    await scope.saveData();
+    expect(scope.questionnaire.B2).toBe('12');
+
+    Object.assign(scope.questionnaire, { B1: 'Ali', B2: '40', C6_2: true });
+    await scope.saveData();
+
+    expect(run.dialogs.alerts).toHaveLength(1);
+    expect(JSON.parse(run.storedText() ?? 'null')).toMatchObject({ B1: 'Ali', B2: '40', B3: 'answered', C6_2: true });
+    await vi.waitFor(() => expect(run.route()).toBe(NEXT));
+  });
+
+  it('builds the message afresh on each save', async () => {
+    const run = startRun();
+    const scope = run.open(screenWith([required('B1', 'B1 is missing')]));
+    await scope.saveData();
+    await scope.saveData();
+    expect(run.dialogs.alerts).toEqual(['B1 is missing\n', 'B1 is missing\n']);
+  });
+
+  it('does not stamp a form number before the checks have passed', async () => {
+    const run = startRun();
+    const scope = run.open(screenWith([required('B1', 'B1 is missing')], { stampFormNumber: true }));
+    await scope.saveData();
+    expect(scope.questionnaire.FormNo).toBe('');
+    expect(scope.questionnaire.QQ1_D).toBe('');
+  });
+});
+
+describe('chained and guarded checks', () => {
+  const failing = (message: string) => rule(() => true, message);
+  const passing = (message: string) => rule(() => false, message);
+
+  it.each<[string, Check[], string]>([
+    ['a chain of two failures gives the first only', [chain(failing('first'), failing('second'))], 'first\n'],
+    ['a chain whose first link passes gives the second', [chain(passing('first'), failing('second'))], 'second\n'],
+    ['a chain that passes gives nothing', [chain(passing('first'), passing('second'))], ''],
+    ['a check after a chain still runs', [chain(failing('first'), failing('second')), failing('after')], 'first\nafter\n'],
+    [
+      'a guarded link with two failures counts as one link of its chain',
+      [chain(when(() => true, failing('a'), failing('b')), failing('c'))],
+      'a\n',
+    ],
+    ['a guard that holds runs every check it guards', [when(() => true, failing('a'), passing('b'), failing('c'))], 'a\nc\n'],
+    ['a guard that does not hold runs nothing', [when(() => false, failing('a'), failing('b'))], ''],
+  ])('%s', async (_case, checks, expected) => {
+    const run = startRun();
+    const scope = run.open(screenWith(checks));
+    await scope.saveData();
+    expect(run.dialogs.alerts).toEqual(expected === '' ? [] : [expected]);
+  });
+
+  it('does not look at the later links of a chain once one has failed', async () => {
+    const later = vi.fn<Predicate>(() => true);
+    const run = startRun();
+    const scope = run.open(screenWith([chain(required('B1', 'B1 is missing'), rule(later, 'later'))]));
+    await scope.saveData();
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the number 1', 1, ['B1b is missing\n']],
+    ['the text 1', '1', ['B1b is missing\n']],
+    ['the number 2', 2, []],
+    ['nothing', undefined, []],
+  ])('runs the check guarded by "B1a equals 1" only when B1a holds it: %s', async (_case, b1a, alerts) => {
+    const inner = vi.fn<Predicate>(empty('B1b'));
+    const run = startRun();
+    const scope = run.open(screenWith([when(is('B1a', 1), rule(inner, 'B1b is missing'))]));
+    if (b1a === undefined) delete scope.questionnaire.B1a;
+    else scope.questionnaire.B1a = b1a;
+    scope.questionnaire.B1b = '';
+
+    await scope.saveData();
+
+    expect(run.dialogs.alerts).toEqual(alerts);
+    expect(inner).toHaveBeenCalledTimes(alerts.length);
+  });
+});
+
+describe('derivations on save', () => {
+  const visit = new Date(2019, 0, 7, 10, 20, 30);
+  const derivedThenChecked = screenWith(
+    [rule(empty('A8_D'), 'The date of A8 was not derived'), required('B1', 'B1 is missing')],
+    { deriveDates: ['A8'] },
+  );
+
+  it('run before the checks and keep their values on the screen when the save fails', async () => {
+    const run = startRun();
+    const before = storeForm(run);
+    const scope = run.open(derivedThenChecked);
+    scope.questionnaire.A8 = visit;
+
+    await scope.saveData();
+
+    expect(run.dialogs.alerts).toEqual(['B1 is missing\n']);
+    expect(scope.questionnaire.A8_D).toBe('7-Jan-2019');
+    expect(scope.questionnaire.A8_T).toMatch(/10.20.30/);
+    expect(run.storedText()).toBe(before);
+    expect(run.service.getQuestionnaire().A8_D).toBe('');
+  });
+
+  it('are stored with the record when the save succeeds', async () => {
+    const run = startRun();
+    const scope = run.open(derivedThenChecked);
+    Object.assign(scope.questionnaire, { A8: visit, B1: 'Ali' });
+
+    await scope.saveData();
+
+    expect(run.dialogs.alerts).toEqual([]);
+    expect(JSON.parse(run.storedText() ?? 'null')).toMatchObject({ A8: visit.toISOString(), A8_D: '7-Jan-2019' });
+  });
+});
+
+describe('the location-services check on creation', () => {
+  const checked = screenWith([], { locationServicesCheck: true });
+
+  function services(answer: Promise<boolean>) {
+    return { isEnabled: vi.fn(() => answer), openSettings: vi.fn() };
+  }
+
+  it('opens the location settings and asks for no fix when they are off', async () => {
+    const off = services(Promise.resolve(false));
+    const run = startRun({ locationServices: off });
+    run.open(checked);
+    await vi.waitFor(() => expect(off.openSettings).toHaveBeenCalledTimes(1));
+    expect(run.platform.memory.positionRequests).toHaveLength(0);
+  });
+
+  it('asks for one fix at once when they are on', async () => {
+    const on = services(Promise.resolve(true));
+    const run = startRun({ locationServices: on });
+    run.open(checked);
+    await vi.waitFor(() => expect(run.platform.memory.positionRequests).toHaveLength(1));
+    expect(on.openSettings).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed question in an alert and leaves the screen usable', async () => {
+    const broken = services(Promise.reject(new Error('no provider')));
+    const run = startRun({ locationServices: broken });
+    const scope = run.open(checked);
+    await vi.waitFor(() => expect(run.dialogs.alerts).toEqual([`${LOCATION_CHECK_FAILED}Error: no provider`]));
+    expect(scope.questionnaire.FormNo).toBe('');
+  });
+
+  it('is not made on screens that do not ask for it', () => {
+    const on = services(Promise.resolve(true));
+    const run = startRun({ locationServices: on });
+    run.open(screenWith([]));
+    expect(on.isEnabled).not.toHaveBeenCalled();
+  });
+});
