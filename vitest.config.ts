@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 
 export default defineConfig({
   plugins: [vue()],
+  define: { __TEST_HOOKS__: 'false' },
   test: {
     include: ['src/**/*.test.ts', 'record-service/**/*.test.mjs'],
     environment: 'node',

@@ -23,10 +23,11 @@ const TYPES = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.wasm']);
 
 /**
- * @param {{ root: string, host?: string, port?: number, settings?: object }} options
+ * @param {{ root: string, host?: string, port?: number, settings?: object, pages?: Record<string, string> }} options
+ *   `pages`: extra HTML pages by path, served beside the app (the benchmark's bare pages).
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
-export async function serveApp({ root, host = '127.0.0.1', port = 0, settings }) {
+export async function serveApp({ root, host = '127.0.0.1', port = 0, settings, pages = {} }) {
   const base = resolve(root);
   const cache = new Map();
 
@@ -47,6 +48,11 @@ export async function serveApp({ root, host = '127.0.0.1', port = 0, settings })
       if (pathname === '/settings.json' && settings) {
         res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' });
         res.end(JSON.stringify(settings));
+        return;
+      }
+      if (Object.hasOwn(pages, pathname)) {
+        res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
+        res.end(pages[pathname]);
         return;
       }
       const file = normalize(join(base, pathname));

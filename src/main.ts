@@ -1,16 +1,6 @@
-// The start of the app: settings first, then the protected values, then the screens and the
-// start-up routine.
+// The start of the app: settings first, then the protected values and the start-up routine, whose
+// requests leave while the screens' code is still loading.
 
-import { createApp } from 'vue';
-import { Dialog, Loading, Notify, Quasar } from 'quasar';
-import iconSet from 'quasar/icon-set/svg-mdi-v7';
-import '@quasar/extras/roboto-font/roboto-font.css';
-import 'quasar/dist/quasar.css';
-import '@fontsource/noto-nastaliq-urdu/arabic-400.css';
-import '@fontsource/noto-nastaliq-urdu/arabic-700.css';
-import './styles/app.css';
-
-import App from './App.vue';
 import { createBrowserPlatform } from './platform/browser/browser-platform';
 import { createAppState } from './startup/app-state';
 import { createAuthSettings, createGlobalVariable } from './startup/global-variable';
@@ -18,10 +8,7 @@ import { createInjector } from './startup/registries';
 import { parseSettings, SettingsError, type AppSettings } from './startup/settings';
 import { runStartup } from './startup/startup-routine';
 import { createStateRouter } from './startup/states';
-import { injectorKey } from './startup/use-controller';
-import { createDialogService } from './shared/dialog-service';
-import { quasarDialogPresenter } from './shared/quasar-dialog-presenter';
-import { quasarLoadingService, quasarToastService } from './shared/quasar-ui-services';
+import { createDialogService, deferredPresenter } from './shared/dialog-service';
 import './templates/myapp/services/data-service';
 import './templates/myapp/services/record-link';
 import './templates/myapp/services/survey-store';
@@ -44,6 +31,8 @@ function showSettingsProblem(message: string): void {
 }
 
 async function start(): Promise<void> {
+  // The screens' code loads beside the settings and the start-up requests.
+  const ui = import('./app-ui');
   const platform = createBrowserPlatform();
   let settings: AppSettings;
   try {
@@ -64,19 +53,17 @@ async function start(): Promise<void> {
     ngAuthSettings: createAuthSettings(settings),
     router,
     provided: {
-      dialogService: createDialogService(quasarDialogPresenter),
-      loadingService: quasarLoadingService,
-      toastService: quasarToastService,
+      // Dialogs are shown once the screens are mounted; an alert raised before then waits.
+      dialogService: createDialogService(deferredPresenter(() => screens.then((m) => m.quasarDialogPresenter))),
     },
   });
   injector.service('screenHistory');
   runStartup(injector);
-
-  createApp(App)
-    .use(Quasar, { plugins: { Dialog, Loading, Notify }, iconSet, config: { brand: { primary: '#1b5e20' } } })
-    .use(router)
-    .provide(injectorKey, injector)
-    .mount('#app');
+  const screens = ui.then((m) => {
+    m.mountApp(injector, router);
+    return m;
+  });
+  await screens;
 
   if (__TEST_HOOKS__) (await import('./startup/test-hooks')).exposeTestHooks(injector);
 }

@@ -44,6 +44,28 @@ export interface DialogService {
   isOpen(): boolean;
 }
 
+/** A presenter loaded on first use, so that the dialogs' code stays off the first screen. */
+export function deferredPresenter(load: () => Promise<DialogPresenter>): DialogPresenter {
+  let loaded: Promise<DialogPresenter> | undefined;
+  return (request) => {
+    loaded ??= load();
+    let hidden = false;
+    let shown: DialogHandle | undefined;
+    const closed = loaded.then((present) => {
+      if (hidden) return 'cancel' as const;
+      shown = present(request);
+      return shown.closed;
+    });
+    return {
+      closed,
+      hide() {
+        hidden = true;
+        shown?.hide();
+      },
+    };
+  };
+}
+
 export class DialogCancelled extends Error {
   override name = 'DialogCancelled';
 }

@@ -1,9 +1,8 @@
 // The table of screen states: the shell `app` and its screens `app.<Name>` at `#/app/<Name>`.
+// Pages load with their first use, so that the start-up requests leave before any page code runs.
 
+import { defineComponent, h } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
-import MenuLayout from '../templates/menu/MenuLayout.vue';
-import HomePage from '../templates/talv/HomePage.vue';
-import AboutUsPage from '../templates/talv/AboutUsPage.vue';
 import { surveyPage, surveyStates } from '../templates/talv/survey-states';
 
 declare module 'vue-router' {
@@ -16,15 +15,31 @@ declare module 'vue-router' {
 
 export const START_PATH = '/app/Home';
 
+/** A page with nothing on it: the floor against which the benchmark measures screen changes. */
+const EmptyPage = defineComponent({ name: 'EmptyPage', render: () => h('div', { 'data-test': 'empty-page' }) });
+const testStates: RouteRecordRaw[] = __TEST_HOOKS__
+  ? [{ path: 'BenchEmpty', name: 'app.BenchEmpty', components: { menuContent: EmptyPage } }]
+  : [];
+
 export const states: RouteRecordRaw[] = [
   {
     path: '/app',
     name: 'app',
-    component: MenuLayout,
+    component: () => import('../templates/menu/MenuLayout.vue'),
     redirect: START_PATH,
     children: [
-      { path: 'Home', name: 'app.Home', components: { menuContent: HomePage }, meta: { ownToolbar: true } },
-      { path: 'AboutUs', name: 'app.AboutUs', components: { menuContent: AboutUsPage }, meta: { ownToolbar: true } },
+      {
+        path: 'Home',
+        name: 'app.Home',
+        components: { menuContent: () => import('../templates/talv/HomePage.vue') },
+        meta: { ownToolbar: true },
+      },
+      {
+        path: 'AboutUs',
+        name: 'app.AboutUs',
+        components: { menuContent: () => import('../templates/talv/AboutUsPage.vue') },
+        meta: { ownToolbar: true },
+      },
       {
         path: 'ViewRecords',
         name: 'app.ViewRecords',
@@ -39,6 +54,7 @@ export const states: RouteRecordRaw[] = [
           meta: { title: state.title },
         }),
       ),
+      ...testStates,
     ],
   },
   { path: '/:unknown(.*)*', redirect: START_PATH },

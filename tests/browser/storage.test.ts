@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
 import { findChromium } from '../../scripts/chromium-path.mjs';
 import { startHarness, type Harness } from './harness';
@@ -30,6 +30,7 @@ const launch = () =>
 it('keeps a stored form and its export file across a reload and a browser restart, and lists it', async () => {
   const record = { FormName: 'Baseline HH', SurveyJSON: JSON.stringify({ FormNo: 'a1b2c3d4-0000-0000-0000-000000000001', A1: 'کلمہ' }) };
   const first = await launch();
+  onTestFinished(() => first.close());
   const page = await first.newPage();
   await page.goto(`${harness.appUrl}#/app/Home`);
   await page.waitForFunction(() => window.appTestHooks !== undefined);
@@ -39,6 +40,7 @@ it('keeps a stored form and its export file across a reload and a browser restar
   await first.close();
 
   const again = await launch();
+  onTestFinished(() => again.close());
   const reopened = await again.newPage();
   await reopened.goto(`${harness.appUrl}#/app/Home`);
   await reopened.getByRole('button', { name: 'Menu' }).click();

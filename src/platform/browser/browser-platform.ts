@@ -70,7 +70,7 @@ export function createBrowserPlatform(): BrowserPlatform {
         backHandler = handler;
       },
       async readBundledText(path) {
-        const response = await fetch(new URL(path, document.baseURI), { cache: 'no-store' });
+        const response = await fetch(new URL(path, document.baseURI));
         if (!response.ok) throw new Error(`${path} could not be read (HTTP ${response.status})`);
         return response.text();
       },

@@ -9,9 +9,13 @@ export function dayMonthYear(moment: Date): string {
   return `${moment.getDate()}-${MONTHS[moment.getMonth()]}-${moment.getFullYear()}`;
 }
 
+// Made once: building a formatter costs far more than using one.
+let timeFormat: Intl.DateTimeFormat | undefined;
+
 /** The time of day as the device's locale writes hours, minutes and seconds. */
 export function localTimeText(moment: Date): string {
-  return moment.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit', second: '2-digit' });
+  timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit', second: '2-digit' });
+  return timeFormat.format(moment);
 }
 
 type FormRecord = Record<string, unknown>;

@@ -1,0 +1,33 @@
+// The screens' side of the app: the screen framework, its styles and fonts, and the mounting of
+// the app. Loaded beside the start-up requests, not before them.
+
+import { createApp } from 'vue';
+import type { Router } from 'vue-router';
+import { Dialog, Loading, Notify, Quasar } from 'quasar';
+import iconSet from 'quasar/icon-set/svg-mdi-v7';
+import '@quasar/extras/roboto-font/roboto-font.css';
+import 'quasar/dist/quasar.css';
+import '@fontsource/noto-nastaliq-urdu/arabic-400.css';
+import '@fontsource/noto-nastaliq-urdu/arabic-700.css';
+import './styles/app.css';
+
+import App from './App.vue';
+import { appServices, type Injector } from './startup/registries';
+import { injectorKey } from './startup/use-controller';
+import { quasarLoadingService, quasarToastService } from './shared/quasar-ui-services';
+
+export { quasarDialogPresenter } from './shared/quasar-dialog-presenter';
+// The shell and the start screen come with the framework, not one network turn after it.
+import './templates/menu/MenuLayout.vue';
+import './templates/talv/HomePage.vue';
+
+appServices.register('loadingService', () => quasarLoadingService);
+appServices.register('toastService', () => quasarToastService);
+
+export function mountApp(injector: Injector, router: Router): void {
+  createApp(App)
+    .use(Quasar, { plugins: { Dialog, Loading, Notify }, iconSet, config: { brand: { primary: '#1b5e20' } } })
+    .use(router)
+    .provide(injectorKey, injector)
+    .mount('#app');
+}
