@@ -1,7 +1,10 @@
 // Starts what a browser test needs: the local record service, the built app served beside it,
 // and Chromium driven by playwright-core.
 
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page, type Route } from 'playwright-core';
 // @ts-expect-error plain JavaScript module without types
 import { startRecordService } from '../../record-service/server.mjs';
 // @ts-expect-error plain JavaScript module without types
@@ -32,7 +35,7 @@ export interface Harness {
   appUrl: string;
   browser: Browser;
   /** A fresh browser profile with the app open on its start screen. */
-  open(options?: { path?: string; beforeLoad?: (context: BrowserContext) => Promise<void> }): Promise<AppPage>;
+  open(options?: { path?: string; locale?: string; beforeLoad?: (context: BrowserContext) => Promise<void> }): Promise<AppPage>;
   close(): Promise<void>;
 }
 
@@ -41,6 +44,34 @@ export interface AppPage {
   context: BrowserContext;
   console: ConsoleMessage[];
   errors: Error[];
+  /** The tokens the record service handed this page at sign-in, as they arrived. */
+  tokens: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A private copy of the built app. Another build may empty and refill dist/ while a run is going;
+ * the copy keeps index.html and the hashed files it names together. A copy taken while a build was
+ * writing (files missing, or dist/ changed under it) is taken again.
+ */
+async function snapshotDist(): Promise<string> {
+  for (let attempt = 0; attempt < 40; attempt++) {
+    const copy = mkdtempSync(join(tmpdir(), 'app-dist-'));
+    try {
+      cpSync('dist', copy, { recursive: true });
+      const index = readFileSync(join(copy, 'index.html'), 'utf8');
+      const named = [...index.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((match) => match[1]);
+      const unchanged =
+        index === readFileSync(join('dist', 'index.html'), 'utf8') &&
+        readdirSync(join('dist', 'assets')).sort().join('\n') === readdirSync(join(copy, 'assets')).sort().join('\n');
+      if (unchanged && named.length > 0 && named.every((file) => existsSync(join(copy, file)))) return copy;
+    } catch {
+      // dist/ is being written; try again below.
+    }
+    rmSync(copy, { recursive: true, force: true });
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  throw new Error('dist/ holds no complete build: run vite build first');
 }
 
 export async function startHarness(options: { appVersion?: string; timeoutMs?: number } = {}): Promise<Harness> {
@@ -50,8 +81,9 @@ export async function startHarness(options: { appVersion?: string; timeoutMs?: n
     appVersion: options.appVersion ?? '0.0.6',
     allowedOrigins: ['*'],
   });
+  const root = await snapshotDist();
   const app = await serveApp({
-    root: 'dist',
+    root,
     settings: {
       baseURL: service.url,
       login: LOGIN,
@@ -70,21 +102,194 @@ export async function startHarness(options: { appVersion?: string; timeoutMs?: n
     service,
     appUrl: app.url,
     browser,
-    async open({ path = '#/app/Home', beforeLoad } = {}) {
-      const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+    async open({ path = '#/app/Home', locale = 'en-US', beforeLoad } = {}) {
+      const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
       await beforeLoad?.(context);
       const page = await context.newPage();
       const consoleMessages: ConsoleMessage[] = [];
       const errors: Error[] = [];
+      const tokens: string[] = [];
       page.on('console', (message) => consoleMessages.push(message));
       page.on('pageerror', (error) => errors.push(error));
+      page.on('response', (response) => {
+        if (!response.url().startsWith(`${service.url}api/authenticate`) || !response.ok()) return;
+        response.json().then(
+          (answer: { token?: unknown }) => {
+            if (typeof answer?.token === 'string') tokens.push(answer.token);
+          },
+          () => undefined,
+        );
+      });
       await page.goto(app.url + path);
-      return { page, context, console: consoleMessages, errors };
+      return { page, context, console: consoleMessages, errors, tokens, close: () => context.close() };
     },
     async close() {
       await browser.close();
       await app.close();
       await service.close();
+      rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+// ---- The record service from outside the app: seeding reports and reading what it holds.
+
+/** Marks the harness's own requests, so they can be told from the app's in the log. */
+const HARNESS_MARK = ['sent_by', 'test-harness'] as const;
+
+async function callService(service: RecordService, method: 'GET' | 'POST', path: string, params: Record<string, string>) {
+  const query = new URLSearchParams({ ...params, [HARNESS_MARK[0]]: HARNESS_MARK[1] });
+  const response = await fetch(`${service.url}${path}?${query}`, { method });
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
+  return (await response.json()) as unknown;
+}
+
+async function serviceToken(service: RecordService): Promise<string> {
+  const answer = (await callService(service, 'POST', 'api/authenticate', { login: LOGIN, password: PASSWORD, db: 'vl' })) as { token: string };
+  return answer.token;
+}
+
+/** Stores reports the way another member's phone would; the log keeps only the app's requests. */
+export async function seedReports(service: RecordService, counts: readonly number[]): Promise<void> {
+  const token = await serviceToken(service);
+  for (const count of counts) {
+    const values = { kalima_tayyab: count, mobile_no: 3110000000, source: '1', Version: '0.0.6', IMEI_No: 'ffffffffffffffff' };
+    await callService(service, 'POST', 'api/create', { token, db: 'vorn', model: 'velmora', values: JSON.stringify(values) });
+  }
+  dropHarnessRequests(service);
+}
+
+/** The running total the record service holds now; the log keeps only the app's requests. */
+export async function serviceTotal(service: RecordService): Promise<number> {
+  const token = await serviceToken(service);
+  const rows = (await callService(service, 'GET', 'api/read', { token, db: 'vl', model: 'velmora', fields: '["total_sum"]' })) as Array<{ total_sum: number }>;
+  dropHarnessRequests(service);
+  return rows[0].total_sum;
+}
+
+function dropHarnessRequests(service: RecordService): void {
+  const isMine = (request: LoggedRequest) => request.params.some(([name, value]) => name === HARNESS_MARK[0] && value === HARNESS_MARK[1]);
+  const kept = service.requests.filter((request) => !isMine(request));
+  service.requests.splice(0, service.requests.length, ...kept);
+}
+
+export const param = (request: LoggedRequest, name: string) => request.params.find(([key]) => key === name)?.[1];
+
+/** The logged requests to one endpoint ("authenticate", "read", "create"), reads narrowed to a model. */
+export function logged(service: RecordService, endpoint: Endpoint, model?: string): LoggedRequest[] {
+  return service.requests.filter(
+    (request) => request.path === `/api/${endpoint}` && (model === undefined || param(request, 'model') === model),
+  );
+}
+
+/** Waits until the record service has heard nothing new for `quietMs` and the overlay is gone. */
+export async function settle(app: AppPage, service: RecordService, quietMs = 300): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let seen = -1;
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    const count = service.requests.length;
+    if (count !== seen) {
+      seen = count;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs && !(await overlay(app.page).isVisible())) {
+      return;
+    }
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  throw new Error('The app did not settle within 10 s');
+}
+
+// ---- Faults on the wire, injected by routing the page's requests.
+
+export type Endpoint = 'authenticate' | 'read' | 'create';
+/** fail: a 500 answer; abort: no connection; hold: no answer until released (or ever). */
+export type Fault = 'fail' | 'abort' | 'hold';
+
+export interface InjectedFault {
+  /** Requests the fault has taken so far. */
+  readonly hits: number;
+  /** Held requests waiting for an answer. */
+  readonly held: Route[];
+  /** Lets the held requests through to the record service and stops taking new ones. */
+  release(): Promise<void>;
+}
+
+export async function injectFault(
+  target: Page | BrowserContext,
+  endpoint: Endpoint | 'any',
+  fault: Fault,
+  options: { model?: string } = {},
+): Promise<InjectedFault> {
+  const held: Route[] = [];
+  let hits = 0;
+  let active = true;
+  const matches = (url: URL) =>
+    (endpoint === 'any' ? url.pathname.startsWith('/api/') : url.pathname === `/api/${endpoint}`) &&
+    (options.model === undefined || url.searchParams.get('model') === options.model);
+  const handler = async (route: Route) => {
+    if (!active) return route.fallback();
+    hits++;
+    if (fault === 'hold') held.push(route);
+    else if (fault === 'abort') await route.abort('connectionrefused');
+    else {
+      await route.fulfill({
+        status: 500,
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        contentType: 'application/json',
+        body: '{"error":"internal error"}',
+      });
+    }
+  };
+  await target.route(matches, handler);
+  return {
+    get hits() {
+      return hits;
+    },
+    held,
+    async release() {
+      active = false;
+      await Promise.all(held.splice(0).map((route) => route.fallback()));
+    },
+  };
+}
+
+// ---- What the user sees.
+
+export const overlay = (page: Page): Locator => page.locator('.q-loading');
+export const alerts = (page: Page): Locator => page.locator('.app-alert');
+export const popup = (page: Page): Locator => page.locator('.app-popup');
+export const confirmDialog = (page: Page): Locator => page.locator('[aria-label="confirm-dialog"]');
+
+/** The alert's message exactly as given to it, trailing blanks and line breaks included. */
+export async function alertMessage(page: Page): Promise<string> {
+  const message = alerts(page).locator('.q-dialog__message');
+  await message.waitFor();
+  return (await message.textContent()) ?? '';
+}
+
+export async function dismissAlert(page: Page): Promise<void> {
+  await alerts(page).getByRole('button', { name: 'OK' }).click();
+  await alerts(page).waitFor({ state: 'detached' });
+}
+
+export const backgroundColour = (locator: Locator): Promise<string> =>
+  locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+
+/** The resolved value of one of the app's CSS custom properties, as a colour would be drawn. */
+export const cssColour = (page: Page, property: string): Promise<string> =>
+  page.evaluate((name) => {
+    const probe = document.createElement('div');
+    probe.style.backgroundColor = `var(${name})`;
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return colour;
+  }, property);
+
+/** A picture of the page once its transitions and ripples have ended, for looking at by eye. */
+export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `/tmp/${name}.png`, fullPage: options.fullPage });
 }

@@ -13,8 +13,11 @@ export function installBackButton(onPress: () => void): void {
 
   window.addEventListener('popstate', (event) => {
     if (restoring) {
+      // Back on the current entry: only now may the press change screens, or the change would
+      // be written into the guard entry and the address would not follow it.
       restoring = false;
       event.stopImmediatePropagation();
+      onPress();
       return;
     }
     const state = event.state as Record<string, unknown> | null;
@@ -22,7 +25,6 @@ export function installBackButton(onPress: () => void): void {
     event.stopImmediatePropagation();
     restoring = true;
     history.forward();
-    onPress();
   });
 
   window.addEventListener('keydown', (event) => {

@@ -1,0 +1,212 @@
+// The shell around the screens: the side menu, About and back, the exit questions and the
+// browser's stand-ins for the hardware back button.
+
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { translations } from '../../src/startup/app-state';
+import {
+  alerts,
+  confirmDialog,
+  popup,
+  screenshot,
+  settle,
+  startHarness,
+  type AppPage,
+  type Harness,
+} from './harness';
+
+let harness: Harness;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** The two ways a browser gives the back press: the Escape key and the history's back. */
+const backPresses = [
+  { way: 'Escape', press: (page: Page) => page.keyboard.press('Escape') },
+  { way: 'history back', press: async (page: Page) => void (await page.goBack()) },
+];
+
+const home = (page: Page) => page.locator('[data-test="total-card"]');
+const about = (page: Page) => page.locator('[data-test="about-gathering"]');
+const sideMenu = (page: Page) => page.locator('[data-test="side-menu"]');
+const closedNote = (page: Page) => page.getByText('The app was closed.');
+
+async function openHome(): Promise<AppPage> {
+  const opened = await harness.open();
+  await home(opened.page).waitFor();
+  await settle(opened, harness.service);
+  return opened;
+}
+
+async function openSideMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await sideMenu(page).getByText('About Us').waitFor();
+}
+
+/** Long enough for a dialog or screen change that the press wrongly started to show. */
+const afterAnimations = (page: Page) => page.waitForTimeout(500);
+
+describe.each(backPresses)('back by $way', ({ press }) => {
+  it('from About, opened from the side menu, goes back to Home', async () => {
+    app = await openHome();
+    const { page } = app;
+    await openSideMenu(page);
+    await sideMenu(page).getByText('About Us').click();
+    await about(page).waitFor();
+    expect(page.url()).toMatch(/#\/app\/AboutUs$/);
+    await sideMenu(page).waitFor({ state: 'hidden' });
+    // About has a screen to go back to, so it offers no menu button.
+    expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+    // The closing saying stands centred under the justified paragraph.
+    const offCentre = await page.locator('[data-test="about-saying"]').evaluate((saying) => {
+      const text = document.createRange();
+      text.selectNodeContents(saying);
+      const line = text.getBoundingClientRect();
+      const box = saying.getBoundingClientRect();
+      return Math.abs(line.left + line.width / 2 - (box.left + box.width / 2));
+    });
+    expect(offCentre).toBeLessThan(3);
+    await screenshot(page, 'about', { fullPage: true });
+
+    await press(page);
+    await home(page).waitFor();
+    expect(await about(page).count()).toBe(0);
+    await afterAnimations(page);
+    expect(await confirmDialog(page).count()).toBe(0);
+  });
+
+  it.each([
+    { answer: translations.Cancel, closed: false },
+    { answer: translations.OK, closed: true },
+  ])('on Home with nothing open asks to close the app; $answer', async ({ answer, closed }) => {
+    app = await openHome();
+    const { page } = app;
+    await press(page);
+    const dialog = confirmDialog(page);
+    await dialog.waitFor();
+    expect(await dialog.locator('.text-h6').textContent()).toBe(translations.Confirmation);
+    expect(await dialog.locator('p').textContent()).toBe(translations.Do_you_want_to_close_the_application);
+    expect(await dialog.getByRole('button').allTextContents()).toEqual([translations.Cancel, translations.OK]);
+
+    await dialog.getByRole('button', { name: answer }).click();
+    await dialog.waitFor({ state: 'detached' });
+    if (closed) {
+      await closedNote(page).waitFor();
+    } else {
+      await afterAnimations(page);
+      expect(await closedNote(page).count()).toBe(0);
+      expect(await home(page).isVisible()).toBe(true);
+    }
+  });
+
+  it('with the side menu open only closes the menu', async () => {
+    app = await openHome();
+    const { page } = app;
+    await openSideMenu(page);
+    await press(page);
+    await sideMenu(page).waitFor({ state: 'hidden' });
+    await afterAnimations(page);
+    expect(await confirmDialog(page).count()).toBe(0);
+    expect(await home(page).isVisible()).toBe(true);
+  });
+
+  it.each([
+    {
+      case: 'the exit popup over the side menu',
+      show: async (page: Page) => {
+        await openSideMenu(page);
+        await sideMenu(page).getByText('Exit').click();
+        await popup(page).waitFor();
+      },
+      open: popup,
+      menuStays: true,
+    },
+    {
+      case: 'the report confirmation',
+      show: async (page: Page) => {
+        await page.locator('[data-test="count"]').fill('150');
+        await page.locator('[data-test="mobile"]').fill('3001234567');
+        await page.locator('[data-test="submit"]').click();
+        await popup(page).waitFor();
+      },
+      open: popup,
+      menuStays: false,
+    },
+    {
+      case: 'a check alert',
+      show: async (page: Page) => {
+        await page.locator('[data-test="submit"]').click();
+        await alerts(page).waitFor();
+      },
+      open: alerts,
+      menuStays: false,
+    },
+  ])('with $case open closes only it', async ({ show, open, menuStays }) => {
+    app = await openHome();
+    const { page } = app;
+    await show(page);
+    harness.service.clearRequests();
+
+    await press(page);
+    await open(page).waitFor({ state: 'detached' });
+    await afterAnimations(page);
+    expect(await confirmDialog(page).count()).toBe(0);
+    expect(await closedNote(page).count()).toBe(0);
+    expect(await sideMenu(page).isVisible()).toBe(menuStays);
+    expect(harness.service.requests).toEqual([]);
+  });
+});
+
+describe('Exit from the side menu', () => {
+  it.each([
+    { answer: 'No', closed: false },
+    { answer: 'Yes', closed: true },
+  ])('asks "Are you sure want to close this app?"; $answer', async ({ answer, closed }) => {
+    app = await openHome();
+    const { page } = app;
+    await openSideMenu(page);
+    await sideMenu(page).getByText('Exit').click();
+    const asked = popup(page);
+    await asked.waitFor();
+    expect(await asked.locator('.q-dialog__message').textContent()).toBe('Are you sure want to close this app?');
+    expect(await asked.getByRole('button').allTextContents()).toEqual(['No', 'Yes']);
+
+    await asked.getByRole('button', { name: answer }).click();
+    await asked.waitFor({ state: 'detached' });
+    if (closed) {
+      await closedNote(page).waitFor();
+    } else {
+      await afterAnimations(page);
+      expect(await closedNote(page).count()).toBe(0);
+      expect(page.url()).toMatch(/#\/app\/Home$/);
+      expect(await home(page).isVisible()).toBe(true);
+    }
+  });
+});
+
+// Known fault in the browser's back button (src/platform/browser/back-button.ts): the screen change
+// runs before the history has moved forward off its guard entry, so it replaces the guard and the
+// address stays on About while Home is shown; a reload then opens About. Turn into `it` once fixed.
+it('history back from About leaves the address on Home, so a reload stays there', async () => {
+  app = await openHome();
+  const { page } = app;
+  await openSideMenu(page);
+  await sideMenu(page).getByText('About Us').click();
+  await about(page).waitFor();
+  await page.goBack();
+  await home(page).waitFor();
+  await expect.poll(() => page.url(), { timeout: 2_000 }).toMatch(/#\/app\/Home$/);
+  await page.reload();
+  await home(page).waitFor({ timeout: 5_000 });
+});

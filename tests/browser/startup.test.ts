@@ -1,0 +1,167 @@
+// The home screen as it starts: the running total, the version flag and what goes on the wire.
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  alertMessage,
+  backgroundColour,
+  cssColour,
+  injectFault,
+  logged,
+  PASSWORD,
+  screenshot,
+  seedReports,
+  settle,
+  startHarness,
+  type AppPage,
+  type Harness,
+} from './harness';
+
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.vlr.vlr';
+const BLUE = 'rgb(21, 101, 192)';
+const RED = 'rgb(198, 40, 40)';
+
+let harness: Harness;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  harness.service.setAppVersion('0.0.6');
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+it('shows the heading and the running total grouped by thousands', async () => {
+  await seedReports(harness.service, [1_000_000, 234_567]);
+  app = await harness.open();
+  const total = app.page.locator('[data-test="total"]');
+  await expect.poll(() => total.textContent()).toBe('1,234,567');
+  await expect.poll(() => app!.page.locator('[data-test="total-card"]').textContent()).toContain('مجموعی کلمہ طیبہ');
+});
+
+describe('the version flag', () => {
+  it.each([
+    { case: 'the published version is this one', published: '0.0.6', colour: BLUE, variable: '--app-toolbar-blue', card: null, shot: 'home-blue' },
+    {
+      case: 'a newer version is published',
+      published: '0.0.7',
+      colour: RED,
+      variable: '--app-toolbar-red',
+      card: 'Update your app with new version 0.0.7',
+      shot: 'home-red',
+    },
+    {
+      case: 'the version read fails',
+      published: '0.0.6',
+      failVersionRead: true,
+      colour: RED,
+      variable: '--app-toolbar-red',
+      card: 'Update your app with new version',
+      shot: null,
+    },
+  ])('$case', async ({ published, failVersionRead, colour, variable, card, shot }) => {
+    harness.service.setAppVersion(published);
+    app = await harness.open({
+      beforeLoad: async (context) => {
+        if (failVersionRead) await injectFault(context, 'read', 'fail', { model: 'vorn.app.version' });
+      },
+    });
+    const { page } = app;
+    const toolbar = page.locator('[data-test="toolbar"]');
+    await expect.poll(() => backgroundColour(toolbar)).toBe(colour);
+    expect(await cssColour(page, variable)).toBe(colour);
+    await settle(app, harness.service);
+
+    const updateCard = page.locator('[data-test="update-card"]');
+    if (card === null) {
+      expect(await updateCard.count()).toBe(0);
+    } else {
+      expect((await updateCard.innerText()).trim()).toBe(card);
+    }
+    if (failVersionRead) expect(await alertMessage(page)).toBe('Authentication problem. Check your internet');
+    if (shot) await screenshot(page, shot);
+  });
+
+  it('tapping the update card opens the store page outside the app', async () => {
+    harness.service.setAppVersion('0.0.7');
+    const storeVisits: string[] = [];
+    app = await harness.open({
+      // Nothing leaves the machine: the store answers from here.
+      beforeLoad: async (context) => {
+        await context.route('https://play.google.com/**', (route) => {
+          storeVisits.push(route.request().url());
+          return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' });
+        });
+      },
+    });
+    const { page, context } = app;
+    const appAddress = page.url();
+    const updateCard = page.locator('[data-test="update-card"]');
+    await updateCard.waitFor();
+    await settle(app, harness.service);
+
+    const [store] = await Promise.all([context.waitForEvent('page'), updateCard.click()]);
+    await store.waitForLoadState();
+    expect(store.url()).toBe(STORE_PAGE);
+    expect(storeVisits).toEqual([STORE_PAGE]);
+    expect(page.url()).toBe(appAddress);
+    // Outside the app: the store page cannot reach back into it.
+    expect(await store.evaluate(() => window.opener)).toBeNull();
+  });
+});
+
+it('signs in, reads the total and the version, and keeps secrets out of the console', async () => {
+  harness.service.clearRequests();
+  app = await harness.open();
+  await expect.poll(() => backgroundColour(app!.page.locator('[data-test="toolbar"]'))).toBe(BLUE);
+  await settle(app, harness.service);
+  const { service } = harness;
+
+  // The start-up routine and the home screen each sign in.
+  const signIns = logged(service, 'authenticate');
+  expect(signIns).toHaveLength(2);
+  for (const signIn of signIns) {
+    expect(signIn.method).toBe('POST');
+    expect(signIn.params).toEqual([
+      ['login', 'user1'],
+      ['password', '[redacted]'],
+      ['db', 'vl'],
+    ]);
+  }
+
+  const totalReads = logged(service, 'read', 'velmora');
+  expect(totalReads.length).toBeGreaterThanOrEqual(1);
+  for (const read of totalReads) {
+    expect(read.method).toBe('GET');
+    expect(read.params).toEqual([
+      ['token', '[redacted]'],
+      ['db', 'vl'],
+      ['model', 'velmora'],
+      ['fields', '["total_sum"]'],
+    ]);
+  }
+  expect(logged(service, 'read', 'vorn.app.version').map((read) => read.params)).toEqual([
+    [
+      ['token', '[redacted]'],
+      ['db', 'vl'],
+      ['model', 'vorn.app.version'],
+      ['fields', '["AppVersion"]'],
+    ],
+  ]);
+  // Nothing is read before a token exists.
+  expect(service.requests[0].path).toBe('/api/authenticate');
+  expect(logged(service, 'create')).toEqual([]);
+
+  expect(app.errors).toEqual([]);
+  expect(app.console.filter((message) => message.type() === 'error').map((message) => message.text())).toEqual([]);
+  await expect.poll(() => app!.tokens.length).toBe(2);
+  const secrets = [PASSWORD, encodeURIComponent(PASSWORD), ...app.tokens];
+  const printed = app.console.map((message) => message.text());
+  for (const secret of secrets) expect(printed.filter((text) => text.includes(secret))).toEqual([]);
+});
