@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createDataService, EMPTY_SURVEY_LISTS, type RoleItem } from './data-service';
+import { createDataService, type RoleItem } from './data-service';
+import { SAMPLE_SURVEY_LISTS } from './survey-lists';
 import { guid } from './guid';
 
 function service(roles: readonly RoleItem[] = []) {
   const lines: string[] = [];
   return {
     lines,
-    data: createDataService({ defaultDeviceId: '0123456789abcdef', lists: EMPTY_SURVEY_LISTS, roles, log: (l) => void lines.push(l) }),
+    data: createDataService({ defaultDeviceId: '0123456789abcdef', lists: SAMPLE_SURVEY_LISTS, roles, log: (l) => void lines.push(l) }),
   };
 }
 

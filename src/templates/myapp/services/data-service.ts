@@ -35,17 +35,6 @@ export interface SurveyLists {
   FieldSupervisors: ListRecord[];
 }
 
-export const EMPTY_SURVEY_LISTS: SurveyLists = {
-  UC: [],
-  NC: [],
-  Countries: [],
-  Regions: [],
-  Provinces: [],
-  Districts: [],
-  SubDistricts: [],
-  FieldSupervisors: [],
-};
-
 export interface DataServiceSources {
   defaultDeviceId: string;
   lists: SurveyLists;
