@@ -9,6 +9,7 @@ import { parseSettings, SettingsError, type AppSettings } from './startup/settin
 import { runStartup } from './startup/startup-routine';
 import { createStateRouter } from './startup/states';
 import { createDialogService, deferredPresenter } from './shared/dialog-service';
+import './shared/open-overlays';
 import './templates/myapp/services/data-service';
 import './templates/myapp/services/record-link';
 import './templates/myapp/services/survey-store';

@@ -2,6 +2,7 @@
 
 import type { DialogService } from '../shared/dialog-service';
 import type { LoadingService } from '../shared/loading-service';
+import type { OpenOverlays } from '../shared/open-overlays';
 import type { ToastService } from '../shared/toast-service';
 import type { ScreenHistory } from '../templates/menu/screen-history';
 import type { HomeService } from '../templates/talv/home-service';
@@ -18,6 +19,7 @@ export interface ServiceMap {
   dialogService: DialogService;
   toastService: ToastService;
   loadingService: LoadingService;
+  openOverlays: OpenOverlays;
   screenHistory: ScreenHistory;
   HomeService: HomeService;
   dataBaseService: DataBaseService;

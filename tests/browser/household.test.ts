@@ -108,3 +108,20 @@ it('keeps the answers and the form number of screen A across a reload', async ()
   expect(app.console.filter((message) => message.type() === 'error').map((message) => message.text())).toEqual([]);
   await app.close();
 });
+
+it.each(['Escape', 'history back'])('closes an open choice list on %s and stays on the screen', async (press) => {
+  const app = await harness.open({ path: '#/app/Baseline_SectionA' });
+  const { page } = app;
+  await heading(page, SCREEN_A).waitFor();
+  await field(page, 'uc').locator('.q-field__control').click();
+  const list = page.getByRole('listbox');
+  await list.getByRole('option').first().waitFor();
+
+  if (press === 'Escape') await page.keyboard.press('Escape');
+  else await page.goBack();
+
+  await list.waitFor({ state: 'detached' });
+  await expect.poll(() => page.url()).toMatch(/#\/app\/Baseline_SectionA$/);
+  expect(await heading(page, SCREEN_A).isVisible()).toBe(true);
+  await app.close();
+});

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { Injector } from '../../startup/registries';
 import type { ShellScope } from '../../startup/shell-scope';
+import '../../shared/open-overlays';
 
 const SHELL_NAVIGATION_WAIT_MS = 300;
 
@@ -19,6 +20,7 @@ export function createMenuCtrl(injector: Injector): MenuScope {
   const screens = injector.service('screenHistory');
   const dialogs = injector.service('dialogService');
   const loading = injector.service('loadingService');
+  const overlays = injector.service('openOverlays');
   let pendingToggle: ReturnType<typeof setTimeout> | undefined;
 
   const scope: MenuScope = reactive({
@@ -74,6 +76,7 @@ export function createMenuCtrl(injector: Injector): MenuScope {
       scope.closeSideNav();
       return;
     }
+    if (overlays.closeFirst()) return;
     if (screens.back()) return;
     const t = appState.translations;
     dialogs
