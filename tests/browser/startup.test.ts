@@ -165,3 +165,22 @@ it('signs in, reads the total and the version, and keeps secrets out of the cons
   const printed = app.console.map((message) => message.text());
   for (const secret of secrets) expect(printed.filter((text) => text.includes(secret))).toEqual([]);
 });
+
+describe('without usable settings', () => {
+  it.each([
+    ['missing', { status: 404, body: 'Not found' }, 'settings.json could not be read.'],
+    ['not JSON', { status: 200, body: '{ "baseURL": ' }, 'settings.json is not valid JSON.'],
+    ['without a password', { status: 200, body: JSON.stringify({ baseURL: 'http://127.0.0.1:9/', defaultDeviceId: '0123456789abcdef' }) }, 'settings.json needs "password" as a non-empty text.'],
+  ])('says so on screen when settings.json is %s', async (_case, answer, message) => {
+    harness.service.clearRequests();
+    app = await harness.open({
+      beforeLoad: async (context) => {
+        await context.route('**/settings.json', (route) => route.fulfill({ ...answer, contentType: 'application/json' }));
+      },
+    });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'The app cannot start' }).waitFor();
+    expect(await page.locator('.settings-problem p').textContent()).toContain(message);
+    expect(harness.service.requests).toEqual([]);
+  });
+});
