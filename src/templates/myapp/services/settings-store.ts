@@ -3,7 +3,7 @@
 import type { SqlRow } from '../../../platform/sql';
 import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
 import { appServices } from '../../../startup/registries';
-import { openDatabase } from './local-database';
+import { storeDeps } from './local-database';
 import { createTableStore, toSqlValue } from './table-store';
 
 export interface SettingItem {
@@ -54,10 +54,4 @@ export function createSettingsStore({ db, whenReady, log }: SettingsStoreDeps) {
 
 export type SettingsDBService = ReturnType<typeof createSettingsStore>;
 
-appServices.register('settingsDBService', (injector) =>
-  createSettingsStore({
-    db: () => openDatabase(injector),
-    whenReady: (callback) => injector.platform.device.onPlatformReady(callback),
-    log: (message) => injector.platform.log.error(message),
-  }),
-);
+appServices.register('settingsDBService', (injector) => createSettingsStore(storeDeps(injector)));

@@ -8,7 +8,7 @@ import type { DialogService } from '../../../shared/dialog-service';
 import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
 import { appServices } from '../../../startup/registries';
 import { EXPORT_FOLDER, exportBase, exportFileName } from './export-file';
-import { openDatabase } from './local-database';
+import { storeDeps } from './local-database';
 import { createTableStore } from './table-store';
 
 export interface SurveyRecord {
@@ -101,11 +101,5 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
 export type DataBaseService = ReturnType<typeof createSurveyStore>;
 
 appServices.register('dataBaseService', (injector) =>
-  createSurveyStore({
-    db: () => openDatabase(injector),
-    files: injector.platform.files,
-    dialogs: injector.service('dialogService'),
-    whenReady: (callback) => injector.platform.device.onPlatformReady(callback),
-    log: (message) => injector.platform.log.error(message),
-  }),
+  createSurveyStore({ ...storeDeps(injector), files: injector.platform.files, dialogs: injector.service('dialogService') }),
 );
