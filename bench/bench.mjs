@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startRecordService } from '../record-service/server.mjs';
-import { findChromium } from '../scripts/chromium-path.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 import { serveApp } from '../scripts/serve-app.mjs';
 import { bareReportPage, bareStartupPage } from './pages.mjs';
 
@@ -44,10 +44,7 @@ const app = await serveApp({
     '/bench/report.html': bareReportPage(service.url, LOGIN, PASSWORD),
   },
 });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 
 async function seed(base) {
   const q = (pairs) => pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');

@@ -31,9 +31,15 @@ function showSettingsProblem(message: string): void {
   document.body.replaceChildren(box);
 }
 
+type Screens = typeof import('./app-ui');
+
 async function start(): Promise<void> {
   // The screens' code loads beside the settings and the start-up requests.
   const ui = import('./app-ui');
+  let screensMounted: (screens: Screens) => void = () => undefined;
+  const screens = new Promise<Screens>((resolve) => {
+    screensMounted = resolve;
+  });
   const platform = createBrowserPlatform();
   let settings: AppSettings;
   try {
@@ -60,11 +66,9 @@ async function start(): Promise<void> {
   });
   injector.service('screenHistory');
   runStartup(injector);
-  const screens = ui.then((m) => {
-    m.mountApp(injector, router);
-    return m;
-  });
-  await screens;
+  const loaded = await ui;
+  loaded.mountApp(injector, router);
+  screensMounted(loaded);
 
   if (__TEST_HOOKS__) (await import('./startup/test-hooks')).exposeTestHooks(injector);
 }

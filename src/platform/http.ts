@@ -33,11 +33,11 @@ export type HttpTransport = (request: WireRequest, signal: AbortSignal) => Promi
 
 export type HttpFailureReason = 'status' | 'network' | 'timeout' | 'answer';
 
+/** A failed request. It holds no URL: query values can be passwords and tokens. */
 export class HttpError extends Error {
   constructor(
     readonly reason: HttpFailureReason,
     readonly status: number,
-    readonly request: WireRequest,
     message: string,
   ) {
     super(message);
@@ -106,12 +106,12 @@ export class HttpClient {
     try {
       const response = await this.send(wire);
       if (response.status < 200 || response.status > 299) {
-        throw new HttpError('status', response.status, wire, `HTTP ${response.status}`);
+        throw new HttpError('status', response.status, `HTTP ${response.status}`);
       }
-      return parseAnswer<T>(response, wire);
+      return parseAnswer<T>(response);
     } catch (caught) {
       const error =
-        caught instanceof HttpError ? caught : new HttpError('network', 0, wire, describe(caught));
+        caught instanceof HttpError ? caught : new HttpError('network', 0, describe(caught));
       for (const i of this.interceptors) i.responseError?.(error);
       throw error;
     }
@@ -123,7 +123,7 @@ export class HttpClient {
       // A hung request must end as an ordinary failure, whatever the transport does with the abort.
       const timer = setTimeout(() => {
         controller.abort();
-        reject(new HttpError('timeout', 0, wire, `No answer within ${this.timeoutMs} ms`));
+        reject(new HttpError('timeout', 0, `No answer within ${this.timeoutMs} ms`));
       }, this.timeoutMs);
       this.transport(wire, controller.signal).then(
         (response) => {
@@ -139,12 +139,12 @@ export class HttpClient {
   }
 }
 
-function parseAnswer<T>(response: WireResponse, wire: WireRequest): T {
+function parseAnswer<T>(response: WireResponse): T {
   if (response.body.trim() === '') return null as T;
   try {
     return JSON.parse(response.body) as T;
   } catch {
-    throw new HttpError('answer', response.status, wire, 'The answer is not JSON');
+    throw new HttpError('answer', response.status, 'The answer is not JSON');
   }
 }
 

@@ -5,9 +5,6 @@ export type SqlRow = Record<string, SqlValue>;
 
 export interface SqlResult {
   rows: SqlRow[];
-  rowsAffected: number;
-  /** The row id of the last inserted row, for an insert. */
-  insertId: number | null;
 }
 
 export interface SqlDatabase {

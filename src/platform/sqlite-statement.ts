@@ -11,6 +11,5 @@ export function runStatement(db: Database, sql: string, params: readonly SqlValu
     rowMode: 'object',
     returnValue: 'resultRows',
   }) as SqlRow[];
-  const insertId = /^\s*insert\b/i.test(sql) ? Number(db.selectValue('SELECT last_insert_rowid()')) : null;
-  return { rows, rowsAffected: db.changes(), insertId };
+  return { rows };
 }

@@ -32,6 +32,8 @@ const messages = (shown: Shown[]) => shown.map((s) => (s.request.kind === 'alert
 const popup = { title: 'Sure?', text: 'Send 100?', ok: 'Yes', cancel: 'No' };
 const option = { title: 'Close the app?', content: 'Really?', ok: 'Close', cancel: 'Stay' };
 
+const EVERY_KIND = ['alert', 'popup', 'confirm-dialog'] as const;
+
 describe('the dialog service', () => {
   it('shows alerts one after another: the second only once the first is closed', async () => {
     const { shown, present } = presenter();
@@ -41,7 +43,6 @@ describe('the dialog service', () => {
     const second = dialogs.alert('second');
     await settle();
     expect(messages(shown)).toEqual(['first']);
-    expect(dialogs.isOpen()).toBe(true);
 
     shown[0].close('ok');
     await settle();
@@ -50,7 +51,7 @@ describe('the dialog service', () => {
 
     shown[1].close('ok');
     await second;
-    expect(dialogs.isOpen()).toBe(false);
+    expect(dialogs.cancelTop(EVERY_KIND)).toBe(false);
   });
 
   it('keeps showing later alerts after one could not be presented', async () => {
@@ -98,21 +99,30 @@ describe('the dialog service', () => {
   it('closes the top-most open dialog first, and says when none is open', async () => {
     const { shown, present } = presenter();
     const dialogs = createDialogService(present);
-    expect(dialogs.cancelTop()).toBe(false);
+    expect(dialogs.cancelTop(EVERY_KIND)).toBe(false);
 
     const lower = dialogs.confirmPopup(popup);
     const upper = dialogs.confirmDialog(option);
-    expect(dialogs.isOpen()).toBe(true);
 
-    expect(dialogs.cancelTop()).toBe(true);
+    expect(dialogs.cancelTop(EVERY_KIND)).toBe(true);
     await expect(upper).rejects.toBeInstanceOf(DialogCancelled);
     expect([shown[0].hidden, shown[1].hidden]).toEqual([0, 1]);
-    expect(dialogs.isOpen()).toBe(true);
 
-    expect(dialogs.cancelTop()).toBe(true);
+    expect(dialogs.cancelTop(EVERY_KIND)).toBe(true);
     expect(await lower).toBe(false);
-    expect(dialogs.isOpen()).toBe(false);
-    expect(dialogs.cancelTop()).toBe(false);
+    expect(dialogs.cancelTop(EVERY_KIND)).toBe(false);
+    expect(dialogs.cancelTop(EVERY_KIND)).toBe(false);
+  });
+
+  it('closes only a dialog of the kinds asked for, the top-most of them', async () => {
+    const { shown, present } = presenter();
+    const dialogs = createDialogService(present);
+    const popupAsked = dialogs.confirmPopup(popup);
+    void dialogs.confirmDialog(option).catch(() => undefined);
+    expect(dialogs.cancelTop(['popup'])).toBe(true);
+    expect(await popupAsked).toBe(false);
+    expect([shown[0].hidden, shown[1].hidden]).toEqual([1, 0]);
+    expect(dialogs.cancelTop(['alert', 'popup'])).toBe(false);
   });
 
   it('forgets a dialog closed out of order, leaving the others open', async () => {
@@ -122,7 +132,7 @@ describe('the dialog service', () => {
     void dialogs.confirmPopup(popup);
     shown[0].close('ok');
     await first;
-    expect(dialogs.cancelTop()).toBe(true);
+    expect(dialogs.cancelTop(EVERY_KIND)).toBe(true);
     expect([shown[0].hidden, shown[1].hidden]).toEqual([0, 1]);
   });
 });

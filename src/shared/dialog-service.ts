@@ -39,9 +39,8 @@ export interface DialogService {
   confirmPopup(popup: PopupConfirm): Promise<boolean>;
   /** The shared confirm dialog: resolves on OK, rejects when it is cancelled. */
   confirmDialog(displayOption: DisplayOption): Promise<void>;
-  /** Closes the top-most open dialog as refused; false when none is open. */
-  cancelTop(): boolean;
-  isOpen(): boolean;
+  /** Closes, as refused, the top-most open dialog of the kinds given; false when none is open. */
+  cancelTop(kinds: ReadonlyArray<DialogRequest['kind']>): boolean;
 }
 
 /** A presenter loaded on first use, so that the dialogs' code stays off the first screen. */
@@ -71,13 +70,13 @@ export class DialogCancelled extends Error {
 }
 
 export function createDialogService(present: DialogPresenter): DialogService {
-  const open: DialogHandle[] = [];
+  const open: Array<{ kind: DialogRequest['kind']; handle: DialogHandle }> = [];
   let alertQueue: Promise<void> = Promise.resolve();
 
   function show(request: DialogRequest): Promise<'ok' | 'cancel'> {
-    const handle = present(request);
-    open.push(handle);
-    return handle.closed.finally(() => open.splice(open.indexOf(handle), 1));
+    const entry = { kind: request.kind, handle: present(request) };
+    open.push(entry);
+    return entry.handle.closed.finally(() => open.splice(open.indexOf(entry), 1));
   }
 
   return {
@@ -93,11 +92,10 @@ export function createDialogService(present: DialogPresenter): DialogService {
     async confirmDialog(displayOption) {
       if ((await show({ kind: 'confirm-dialog', displayOption })) !== 'ok') throw new DialogCancelled();
     },
-    cancelTop() {
-      const top = open.at(-1);
-      top?.hide();
+    cancelTop(kinds) {
+      const top = open.findLast((entry) => kinds.includes(entry.kind));
+      top?.handle.hide();
       return top !== undefined;
     },
-    isOpen: () => open.length > 0,
   };
 }

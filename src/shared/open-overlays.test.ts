@@ -11,7 +11,7 @@ describe('open overlays', () => {
     const overlays = createOpenOverlays();
     const closed: OverlayKind[] = [];
     for (const kind of kinds) overlays.opened(kind, () => closed.push(kind));
-    expect(overlays.closeFirst()).toBe(true);
+    expect(overlays.closeFirst(['bottom-sheet', 'menu', 'select'])).toBe(true);
     expect(closed).toEqual([first]);
   });
 
@@ -19,6 +19,6 @@ describe('open overlays', () => {
     const overlays = createOpenOverlays();
     const forget = overlays.opened('select', () => undefined);
     forget();
-    expect(overlays.closeFirst()).toBe(false);
+    expect(overlays.closeFirst(['bottom-sheet', 'menu', 'select'])).toBe(false);
   });
 });

@@ -1,11 +1,9 @@
 // The bottom sheets, pop-up menus and select lists that are open, so that the back button can
-// close them in its order: a bottom sheet before a menu, a menu before a select list.
+// close them, each kind at its turn.
 
 import { appServices } from '../startup/registries';
 
 export type OverlayKind = 'bottom-sheet' | 'menu' | 'select';
-
-const ORDER: readonly OverlayKind[] = ['bottom-sheet', 'menu', 'select'];
 
 export function createOpenOverlays() {
   const open = new Map<OverlayKind, Array<() => void>>();
@@ -21,9 +19,9 @@ export function createOpenOverlays() {
         if (at >= 0) list.splice(at, 1);
       };
     },
-    /** Closes the open overlay that comes first in the back button's order; false when none is open. */
-    closeFirst(): boolean {
-      for (const kind of ORDER) {
+    /** Closes the last opened overlay of the first kind given that has one open; false when none is open. */
+    closeFirst(kinds: readonly OverlayKind[]): boolean {
+      for (const kind of kinds) {
         const close = open.get(kind)?.at(-1);
         if (close) {
           close();

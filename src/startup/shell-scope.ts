@@ -1,6 +1,8 @@
 // What the navigation shell offers every screen inside it.
 
 export interface ShellScope {
+  /** Whether the current screen has one to go back to; the menu is offered only when it has none. */
+  readonly canGoBack: boolean;
   toggleLeft(): void;
   navigateTo(stateName: string): void;
   closeSideNav(): void;

@@ -12,6 +12,7 @@ import { createAppState } from './app-state';
 import { createAuthSettings, createGlobalVariable } from './global-variable';
 import { createInjector, type Injector } from './registries';
 import { parseSettings } from './settings';
+import type { ShellScope } from './shell-scope';
 import { createStateRouter } from './states';
 
 /** The service password holds every character that breaks a query string when sent unencoded. */
@@ -40,7 +41,6 @@ export function createRecordingDialogs(): RecordingDialogs {
     confirmPopup: refuse,
     confirmDialog: refuse,
     cancelTop: () => false,
-    isOpen: () => false,
   };
 }
 
@@ -139,3 +139,13 @@ export function deferred<T>(): Deferred<T> {
 
 /** Lets every pending promise chain run (real timers only). */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A shell that does nothing, for screens created outside the app's page. */
+export const idleShell: ShellScope = {
+  canGoBack: false,
+  toggleLeft() {},
+  navigateTo() {},
+  closeSideNav() {},
+  goTo() {},
+  exitapp() {},
+};

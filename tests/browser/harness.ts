@@ -10,7 +10,7 @@ import { startRecordService } from '../../record-service/server.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { serveApp } from '../../scripts/serve-app.mjs';
 // @ts-expect-error plain JavaScript module without types
-import { findChromium } from '../../scripts/chromium-path.mjs';
+import { chromiumLaunchOptions } from '../../scripts/chromium-path.mjs';
 
 export const LOGIN = 'user1';
 export const PASSWORD = 'p&ss= #word';
@@ -93,10 +93,7 @@ export async function startHarness(options: { appVersion?: string; timeoutMs?: n
       defaultDeviceId: DEVICE_ID,
     },
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
 
   return {
     service,

@@ -54,7 +54,8 @@ it('keeps the answers and the form number of screen A across a reload', async ()
   // Another area gives its own neighbourhoods.
   await choose(page, 'uc', 'UC 1 Shadbagh');
   expect(await choose(page, 'A1', 'Bhogiwal')).toEqual(['Mohalla Chah Miran', 'Bhogiwal']);
-  await choose(page, 'A2', 'Bilal Ahmed');
+  // No monitor list is held, so the monitor's name is typed.
+  await input(page, 'A2').fill('Bilal Ahmed');
   await input(page, 'A2a').fill('T-7');
   await input(page, 'A4').fill('Ali Raza');
   await input(page, 'A5').fill('House 12, Street 4');
@@ -77,7 +78,7 @@ it('keeps the answers and the form number of screen A across a reload', async ()
   expect(await input(page, 'A5').inputValue()).toBe('House 12, Street 4');
   await expect.poll(() => field(page, 'uc').textContent()).toContain('UC 1 Shadbagh');
   await expect.poll(() => field(page, 'A1').textContent()).toContain('Bhogiwal');
-  expect(await field(page, 'A2').textContent()).toContain('Bilal Ahmed');
+  expect(await input(page, 'A2').inputValue()).toBe('Bilal Ahmed');
 
   // Saving again keeps the number the form was given first.
   await page.getByRole('button', { name: 'Save and continue' }).click();

@@ -210,3 +210,19 @@ it('history back from About leaves the address on Home, so a reload stays there'
   await page.reload();
   await home(page).waitFor({ timeout: 5_000 });
 });
+
+it('"واپس" on About returns to Home as a step back: Home offers its menu and back asks to close', async () => {
+  app = await openHome();
+  const { page } = app;
+  await openSideMenu(page);
+  await sideMenu(page).getByText('About Us').click();
+  await about(page).waitFor();
+  await page.locator('[data-test="about-back"]').click();
+  await home(page).waitFor();
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+  // Home loads its total again; a press during the overlay belongs to the overlay.
+  await settle(app, harness.service);
+  await page.keyboard.press('Escape');
+  await confirmDialog(page).waitFor();
+  expect(page.url()).toMatch(/#\/app\/Home$/);
+});

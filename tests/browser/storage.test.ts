@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
-import { findChromium } from '../../scripts/chromium-path.mjs';
+import { chromiumLaunchOptions } from '../../scripts/chromium-path.mjs';
 import { startHarness, type Harness } from './harness';
 
 let harness: Harness;
@@ -22,10 +22,7 @@ afterAll(async () => {
 });
 
 const launch = () =>
-  chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  chromium.launchPersistentContext(profile, chromiumLaunchOptions());
 
 it('keeps a stored form and its export file across a reload and a browser restart, and lists it', async () => {
   const record = { FormName: 'Baseline HH', SurveyJSON: JSON.stringify({ FormNo: 'a1b2c3d4-0000-0000-0000-000000000001', A1: 'کلمہ' }) };

@@ -1,6 +1,8 @@
 // The key that seals protected values: made once, non-extractable, kept in IndexedDB, so neither
 // script on the page nor a copy of local storage can read it out.
 
+import { generateSealingKey } from '../key-value-store';
+
 const DB_NAME = 'app-keys';
 const STORE = 'keys';
 const KEY_ID = 'key-value-store';
@@ -23,7 +25,7 @@ export async function loadSealingKey(): Promise<CryptoKey> {
   try {
     const found = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
     if (found instanceof CryptoKey) return found;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await generateSealingKey();
     await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
     return key;
   } finally {

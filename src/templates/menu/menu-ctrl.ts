@@ -10,7 +10,6 @@ const SHELL_NAVIGATION_WAIT_MS = 300;
 
 export interface MenuScope extends ShellScope {
   sideMenuOpen: boolean;
-  readonly canGoBack: boolean;
   /** The navigation bar's back arrow. */
   goBack(): void;
 }
@@ -68,15 +67,17 @@ export function createMenuCtrl(injector: Injector): MenuScope {
   });
 
   platform.shell.onBackButton(() => {
-    // The framework's own overlays come first: the loading overlay takes the press, an open
-    // popup or dialog is closed by it.
+    // The framework's own overlays come first: the loading overlay takes the press, and an
+    // alert or popup is closed by it. Then the shell's rules, in their order.
     if (loading.isShowing()) return;
-    if (dialogs.cancelTop()) return;
+    if (dialogs.cancelTop(['alert', 'popup'])) return;
     if (scope.sideMenuOpen) {
       scope.closeSideNav();
       return;
     }
-    if (overlays.closeFirst()) return;
+    if (overlays.closeFirst(['bottom-sheet'])) return;
+    if (dialogs.cancelTop(['confirm-dialog'])) return;
+    if (overlays.closeFirst(['menu', 'select'])) return;
     if (screens.back()) return;
     const t = appState.translations;
     dialogs

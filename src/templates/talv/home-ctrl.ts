@@ -6,6 +6,7 @@ import type { AppState } from '../../startup/app-state';
 import type { ShellScope } from '../../startup/shell-scope';
 import type { HomeQuestionnaire } from './home-service';
 import { homeTexts } from './home-texts';
+import { CHECK_INTERNET_BANG } from '../myapp/services/record-link';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.vlr.vlr';
 const WAIT = 'wait....';
@@ -84,6 +85,7 @@ export function createHomeCtrl({ injector, shell }: ControllerContext): HomeScop
         home.setNull();
         scope.questionnaire = home.getQuestionnaire();
       } else {
+        void dialogs.alert(CHECK_INTERNET_BANG);
         shell.navigateTo('app.Home');
       }
     },

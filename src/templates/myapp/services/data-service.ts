@@ -3,7 +3,7 @@
 
 import { appServices } from '../../../startup/registries';
 import { guid } from './guid';
-import { SAMPLE_MONITORS, SAMPLE_SURVEY_LISTS } from './survey-lists';
+import { SAMPLE_SURVEY_LISTS } from './survey-lists';
 
 export interface Position {
   lat: unknown;
@@ -38,20 +38,18 @@ export interface SurveyLists {
 export interface DataServiceSources {
   defaultDeviceId: string;
   lists: SurveyLists;
-  /** The monitors offered until a list is set. */
-  monitors?: ListRecord[];
   roles: readonly RoleItem[];
   log(line: string): void;
 }
 
-export function createDataService({ defaultDeviceId, lists, monitors: initialMonitors, roles, log }: DataServiceSources) {
+export function createDataService({ defaultDeviceId, lists, roles, log }: DataServiceSources) {
   let innerWidth: unknown = '';
   let innerHeight: unknown = '';
   let endPoints: Position = { lat: '', lng: '', alt: '' };
   let googleMaps: unknown = true;
   let school: unknown[] = [];
   let token = '';
-  let monitors = initialMonitors ?? [];
+  let monitors: ListRecord[] = [];
   let pil: unknown[] = [];
   let packages: PackageItem[] = [];
   let surveyGrid: unknown[] = [];
@@ -136,7 +134,6 @@ appServices.register('dataService', (injector) =>
   createDataService({
     defaultDeviceId: injector.settings.defaultDeviceId,
     lists: SAMPLE_SURVEY_LISTS,
-    monitors: SAMPLE_MONITORS,
     roles: [],
     log: (line) => injector.platform.log.log(line),
   }),

@@ -16,24 +16,32 @@ function safe(text: string): string {
   return text.replace(/[/\\\u0000-\u001f]/g, '_');
 }
 
-function formNo(surveyJSON: string): string {
+/** A member of the record whose JSON text is given; undefined when the text is not a record. */
+function memberOf(surveyJSON: string, name: string): unknown {
   try {
     const record: unknown = JSON.parse(surveyJSON);
-    const value = typeof record === 'object' && record !== null ? (record as Record<string, unknown>).FormNo : undefined;
-    return value === undefined || value === null ? '' : String(value);
+    return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
   } catch {
-    return '';
+    return undefined;
   }
 }
 
-function imagePath(surveyJSON: string): string {
+function formNo(surveyJSON: string): string {
+  const value = memberOf(surveyJSON, 'FormNo');
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The file name at the end of a photo's path, without its extension. */
+function photoName(surveyJSON: string): string {
+  const image = memberOf(surveyJSON, 'Image');
+  const last = typeof image === 'string' ? (image.split('/').pop() ?? '') : '';
+  let name = last;
   try {
-    const record: unknown = JSON.parse(surveyJSON);
-    const image = typeof record === 'object' && record !== null ? (record as Record<string, unknown>).Image : undefined;
-    return typeof image === 'string' ? image : '';
+    name = decodeURIComponent(last);
   } catch {
-    return '';
+    // A stray "%" is part of the name, not an escape.
   }
+  return name.replace(/\.jpe?g$/i, '');
 }
 
 /**
@@ -43,8 +51,7 @@ function imagePath(surveyJSON: string): string {
  */
 export function exportFileName(survey: { SurveyJSON: string; FormName: string }): string {
   if (survey.FormName === 'Image') {
-    const photo = decodeURIComponent(imagePath(survey.SurveyJSON).split('/').pop() ?? '').replace(/\.jpe?g$/i, '');
-    return safe(`Image--${photo || formNo(survey.SurveyJSON)}.txt`);
+    return safe(`Image--${photoName(survey.SurveyJSON) || formNo(survey.SurveyJSON)}.txt`);
   }
   return safe(`${survey.FormName}--${formNo(survey.SurveyJSON)}.txt`);
 }

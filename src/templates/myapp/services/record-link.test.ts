@@ -176,7 +176,8 @@ describe('failures', () => {
     ['start-up total and version reads', { readTotal: () => serverError, readVersion: () => serverError }, startUp, [CHECK_INTERNET, CHECK_INTERNET], 5000, {}],
     ['home sign-in', { signIn: () => serverError }, home, [CHECK_INTERNET_BANG], 5000, {}],
     ['home total read', { readTotal: () => serverError }, home, [CHECK_INTERNET], 5000, {}],
-    ['create', { create: () => serverError }, create, [CHECK_INTERNET_BANG], 5000, { accepted: false }],
+    // A refused create is told by the home screen, once its overlay is down.
+    ['create', { create: () => serverError }, create, [], 5000, { accepted: false }],
     ['read after an accepted create', { readTotal: () => serverError }, create, [CHECK_INTERNET_BANG], 5000, { accepted: true }],
   ] as const)('of the %s show the alert and keep the total', async (_flow, backend, act, alerts, total, outcome) => {
     const { link, appState, dialogs } = linked(backend);

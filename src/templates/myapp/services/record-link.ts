@@ -118,6 +118,7 @@ export function createRecordLink({ http, store, appState, dataService, dialogs }
     /**
      * Sends a report: true once the create is accepted, false when it was refused. After an
      * accepted create the new total is read on its own; `totalRead` settles when it has been applied.
+     * A refused create is the caller's to report, with CHECK_INTERNET_BANG.
      */
     async createReport(report: CounterReport): Promise<{ accepted: boolean; totalRead: Promise<void> }> {
       // Built member by member: the back-end reads the members in this order, whatever order the
@@ -137,7 +138,7 @@ export function createRecordLink({ http, store, appState, dataService, dialogs }
           ['values', JSON.stringify(values)],
         ]);
       } catch {
-        void dialogs.alert(CHECK_INTERNET_BANG);
+        // The caller tells the user, once its overlay is down.
         return { accepted: false, totalRead: Promise.resolve() };
       }
       return { accepted: true, totalRead: readTotal(CHECK_INTERNET_BANG) };

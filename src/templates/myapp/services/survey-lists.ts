@@ -1,4 +1,4 @@
-// The built-in sample of areas, neighbourhoods and field staff that the questionnaires offer.
+// The built-in sample of areas and neighbourhoods that the questionnaires offer.
 
 import type { ListRecord, SurveyLists } from './data-service';
 
@@ -15,12 +15,6 @@ const NC: ListRecord[] = [
   { nc_id: 22, uc_id: 2, nc_name: 'Shad Bagh Colony' },
   { nc_id: 31, uc_id: 3, nc_name: 'Sanda Kalan' },
   { nc_id: 32, uc_id: 3, nc_name: 'Rasool Park' },
-];
-
-export const SAMPLE_MONITORS: ListRecord[] = [
-  { monitor_id: 1, monitor_name: 'Ayesha Siddiqa', Form: 'Survey' },
-  { monitor_id: 2, monitor_name: 'Bilal Ahmed', Form: 'Survey' },
-  { monitor_id: 3, monitor_name: 'Farah Naz', Form: 'Supervisor Survey' },
 ];
 
 export const SAMPLE_SURVEY_LISTS: SurveyLists = {

@@ -75,6 +75,12 @@ describe('the survey store', () => {
     ]);
   });
 
+  it('names a photo record whose path holds a stray "%" without failing', async () => {
+    const photo = { FormName: 'Image', SurveyJSON: JSON.stringify({ FormNo: 'f9', Image: 'file:///storage/talv/100%--Image1--f9.jpg' }) };
+    expect(await s.survey.add(photo)).toEqual({ inserted: true, exported: true });
+    expect(await s.platform.files.list(`file:///${EXPORTS}/`)).toEqual(['Image--100%--Image1--f9.txt']);
+  });
+
   it('keeps a file name built from record values inside the export folder', async () => {
     await s.survey.add({ FormName: '../../escape', SurveyJSON: JSON.stringify({ FormNo: '../x/..\\y' }) });
     const names = await s.platform.files.list(`file:///${EXPORTS}/`);

@@ -49,10 +49,11 @@ export function createTableStore<Item extends { id: unknown }>(options: TableSto
       select(`SELECT * FROM ${table}`, [], callback);
     },
     update(item: Item): void {
+      // The row is the one of the id as given; the listed items are matched by its whole number.
       const id = parseInt(String(item.id), 10);
       options.db().executeSql(
         `UPDATE ${table} SET ${columns[0]} = (?) , ${columns[1]} = (?) WHERE id = (?)`,
-        [...options.values(item), Number.isNaN(id) ? null : id],
+        [...options.values(item), toSqlValue(item.id)],
         () => {
           for (let i = 0; i < list.length; i++) if (list[i].id === id) list[i] = item;
         },

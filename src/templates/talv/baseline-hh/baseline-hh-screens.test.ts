@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage } from '../../../platform/memory/memory-platform';
 import { appControllers } from '../../../startup/registries';
-import type { ShellScope } from '../../../startup/shell-scope';
-import { createTestRun, setStartupValues } from '../../../startup/test-injector';
+import { createTestRun, setStartupValues, idleShell } from '../../../startup/test-injector';
 import '../../myapp/services/my-location';
 import '../../menu/screen-history';
 import type { SectionScope } from '../questionnaire/section-screen';
@@ -10,7 +9,7 @@ import './index';
 import { STORED_FORM_KEY } from './baseline-hh-service';
 import { BASELINE_HH_FIELDS } from './baseline-hh-template';
 
-const shell: ShellScope = { toggleLeft() {}, navigateTo() {}, closeSideNav() {}, goTo() {}, exitapp() {} };
+const shell = idleShell;
 
 const SCREEN_A = 'baseline-Section-ACtrl';
 const SCREEN_A_1 = 'baseline-Section-A_1Ctrl';

@@ -24,7 +24,12 @@ const visitResults = [
 ];
 
 const monitorField = (code: string, label: string) =>
-  ({ code, label, input: 'select', list: { name: 'MonitorNames', value: 'monitor_name', label: 'monitor_name' } }) as const;
+  ({
+    code,
+    label,
+    input: 'select',
+    list: { name: 'MonitorNames', value: 'monitor_name', label: 'monitor_name', typedWhenEmpty: true },
+  }) as const;
 
 /** The neighbourhoods of the chosen area; the area key is compared exactly (the text 3 is not the number 3). */
 const getNCs = ({ record, lists, service }: HookContext) => {

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PositionFix } from '../../../platform/position';
 import { appControllers } from '../../../startup/registries';
-import type { ShellScope } from '../../../startup/shell-scope';
-import { createTestRun, setStartupValues } from '../../../startup/test-injector';
+import { createTestRun, setStartupValues, idleShell } from '../../../startup/test-injector';
 import '../../myapp/services/my-location';
 import '../../menu/screen-history';
 import '../baseline-hh';
 import { createSectionScreen, type SectionScope } from './section-screen';
 
-const shell: ShellScope = { toggleLeft() {}, navigateTo() {}, closeSideNav() {}, goTo() {}, exitapp() {} };
+const shell = idleShell;
 const FIX: PositionFix = { latitude: 31.5497, longitude: 74.3436, altitude: 217 };
 
 type Answering = 'failing' | 'unanswered';

@@ -2,7 +2,6 @@
 // content, checks in order, next state and special steps. The machine reads it; the tables hold
 // content only.
 
-import type { Component } from 'vue';
 import type { ListRecord } from '../../myapp/services/data-service';
 import type { Check, FormRecord } from './checks';
 import type { ServiceName } from '../../../startup/registries';
@@ -22,7 +21,13 @@ export interface FieldDef {
   /** Fixed choices, with the codes the checks rely on. */
   options?: readonly Option[];
   /** Choices from one of the screen's lists, and which members of its items give value and label. */
-  list?: { name: string; value: string; label: string };
+  list?: {
+    name: string;
+    value: string;
+    label: string;
+    /** While the list offers nothing, the answer is typed instead of chosen. */
+    typedWhenEmpty?: boolean;
+  };
   /** A screen operation to run after this answer changes (screen A: the neighbourhood list). */
   onChange?: string;
   /** Shown only while this holds. */
@@ -62,8 +67,6 @@ export interface ScreenDef {
   /** Check that location services are on when the screen is created (on a device). */
   locationServicesCheck?: boolean;
   hooks?: ScreenHooks;
-  /** A page of its own instead of the generic one (map, photos, consent, closing). */
-  page?: () => Promise<Component>;
 }
 
 export interface Instrument {

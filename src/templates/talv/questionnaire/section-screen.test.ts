@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestRun, setStartupValues } from '../../../startup/test-injector';
-import type { ShellScope } from '../../../startup/shell-scope';
+import { createTestRun, setStartupValues, idleShell } from '../../../startup/test-injector';
 import '../../myapp/services/my-location';
 import '../../menu/screen-history';
 import '../baseline-hh/baseline-hh-service';
@@ -11,7 +10,7 @@ import type { ScreenDef } from './screen-table';
 import { createSectionScreen, LOCATION_CHECK_FAILED } from './section-screen';
 import type { LocationServices } from '../../../platform/position';
 
-const shell: ShellScope = { toggleLeft() {}, navigateTo() {}, closeSideNav() {}, goTo() {}, exitapp() {} };
+const shell = idleShell;
 
 /** A state of the real state table whose page loads without a questionnaire. */
 const NEXT = 'app.AboutUs';
