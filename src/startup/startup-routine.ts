@@ -21,7 +21,7 @@ export function runStartup(injector: Injector): void {
   appState.baseURL = settings.baseURL;
   appState.Total = 0;
 
-  // Opened before any screen can call a store; the database worker starts with its first statement.
+  // Opened before any screen can call a store; its worker loads once the first screen is up.
   injector.db = initialSQLite(platform.sql, platform.log);
 
   // A failed start-up sign-in is silent: the home screen signs in again and reports its own failure.

@@ -46,7 +46,7 @@ export const privateFileTree: FileTree = {
     const parent = await folder(path, false);
     if (!parent) return null;
     const names: string[] = [];
-    for await (const name of (parent as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of parent.keys()) names.push(name);
     return names;
   },
 };
