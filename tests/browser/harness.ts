@@ -5,11 +5,8 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page, type Route } from 'playwright-core';
-// @ts-expect-error plain JavaScript module without types
 import { startRecordService } from '../../record-service/server.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { serveApp } from '../../scripts/serve-app.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { chromiumLaunchOptions } from '../../scripts/chromium-path.mjs';
 
 export const LOGIN = 'user1';
@@ -49,29 +46,32 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
+/** The build with test hooks, made by `npm run test:browser`; never the app's own dist/. */
+const BUILD = process.env.APP_TEST_BUILD ?? 'dist-test';
+
 /**
- * A private copy of the built app. Another build may empty and refill dist/ while a run is going;
- * the copy keeps index.html and the hashed files it names together. A copy taken while a build was
- * writing (files missing, or dist/ changed under it) is taken again.
+ * A private copy of the test build. Another build may empty and refill the folder while a run is
+ * going; the copy keeps index.html and the hashed files it names together. A copy taken while a
+ * build was writing (files missing, or the folder changed under it) is taken again.
  */
-async function snapshotDist(): Promise<string> {
+async function snapshotBuild(): Promise<string> {
   for (let attempt = 0; attempt < 40; attempt++) {
-    const copy = mkdtempSync(join(tmpdir(), 'app-dist-'));
+    const copy = mkdtempSync(join(tmpdir(), 'app-build-'));
     try {
-      cpSync('dist', copy, { recursive: true });
+      cpSync(BUILD, copy, { recursive: true });
       const index = readFileSync(join(copy, 'index.html'), 'utf8');
       const named = [...index.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((match) => match[1]);
       const unchanged =
-        index === readFileSync(join('dist', 'index.html'), 'utf8') &&
-        readdirSync(join('dist', 'assets')).sort().join('\n') === readdirSync(join(copy, 'assets')).sort().join('\n');
+        index === readFileSync(join(BUILD, 'index.html'), 'utf8') &&
+        readdirSync(join(BUILD, 'assets')).sort().join('\n') === readdirSync(join(copy, 'assets')).sort().join('\n');
       if (unchanged && named.length > 0 && named.every((file) => existsSync(join(copy, file)))) return copy;
     } catch {
-      // dist/ is being written; try again below.
+      // The build is being written; try again below.
     }
     rmSync(copy, { recursive: true, force: true });
     await new Promise((done) => setTimeout(done, 250));
   }
-  throw new Error('dist/ holds no complete build: run vite build first');
+  throw new Error(`${BUILD}/ holds no complete build: run npm run test:browser`);
 }
 
 export async function startHarness(options: { appVersion?: string; timeoutMs?: number } = {}): Promise<Harness> {
@@ -81,7 +81,7 @@ export async function startHarness(options: { appVersion?: string; timeoutMs?: n
     appVersion: options.appVersion ?? '0.0.6',
     allowedOrigins: ['*'],
   });
-  const root = await snapshotDist();
+  const root = await snapshotBuild();
   const app = await serveApp({
     root,
     settings: {

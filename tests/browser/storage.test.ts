@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
-// @ts-expect-error plain JavaScript module without types
 import { chromiumLaunchOptions } from '../../scripts/chromium-path.mjs';
+import type {} from '../../src/startup/test-hooks';
 import { startHarness, type Harness } from './harness';
 
 let harness: Harness;
