@@ -26,6 +26,14 @@ const HEADER_LIST = /^[A-Za-z0-9!#$%&'*+.^_`|~-]+(\s*,\s*[A-Za-z0-9!#$%&'*+.^_`|
 
 const SCRYPT_PARAMS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const HASH_BYTES = 32;
+// Longer logins and passwords are refused before any hashing.
+const MAX_CREDENTIAL_CHARS = 256;
+// Each scrypt check takes 16 MB and tens of milliseconds of a worker thread; a burst of sign-ins
+// waits its turn in a short queue, and past that is told to come back later.
+const DEFAULT_MAX_SIGN_IN_CHECKS = 4;
+const DEFAULT_MAX_QUEUED_SIGN_INS = 64;
+/** The db name each request of the app carries. */
+export const DEFAULT_DB_NAMES = Object.freeze({ authenticate: 'vl', read: 'vl', create: 'vorn' });
 
 /**
  * @typedef {object} RecordServiceOptions
@@ -40,6 +48,18 @@ const HASH_BYTES = 32;
  * @property {number} [delayMs] Added before every answer, to imitate a phone network.
  * @property {number} [requestLogLimit] Oldest log entries are dropped past this many.
  * @property {() => string} [tokenFactory] Replaces the random token, so tests can use awkward characters.
+ * @property {Partial<DbNames>} [dbNames] The db name each request must carry; defaults to DEFAULT_DB_NAMES.
+ * @property {number} [maxSignInChecks] Password checks allowed to run at once.
+ * @property {number} [maxQueuedSignIns] Sign-ins allowed to wait for a check; more are answered 503.
+ * @property {(password: string, salt: Buffer) => Promise<Buffer>} [hashPassword] Replaces scrypt, so
+ *   tests can watch and hold password checks; must give HASH_BYTES bytes.
+ */
+
+/**
+ * @typedef {object} DbNames
+ * @property {string} authenticate
+ * @property {string} read
+ * @property {string} create
  */
 
 /**
@@ -71,7 +91,8 @@ class HttpError extends Error {
 /** @param {RecordServiceOptions} options @returns {Promise<RecordService>} */
 export async function startRecordService(options) {
   const config = checkOptions(options);
-  const store = await openStore(config.dbFile, config.login, config.password);
+  const store = await openStore(config.dbFile, config.login, config.password, config.hashPassword);
+  const passwordChecks = createLimiter(config.maxSignInChecks, config.maxQueuedSignIns);
   let appVersion = config.appVersion;
 
   /** @type {LoggedRequest[]} */
@@ -97,8 +118,14 @@ export async function startRecordService(options) {
   async function signIn(params) {
     const login = required(params, 'login');
     const password = required(params, 'password');
-    required(params, 'db');
-    if (!(await store.checkPassword(login, password))) throw new HttpError(401, 'wrong login or password');
+    const db = required(params, 'db');
+    for (const [name, value] of [['login', login], ['password', password]]) {
+      if (longerThan(value, MAX_CREDENTIAL_CHARS)) throw new HttpError(400, `${name} is longer than ${MAX_CREDENTIAL_CHARS} characters`);
+    }
+    checkDb(db, config.dbNames.authenticate);
+    // Unknown logins go through the same queue and the same hashing as known ones.
+    const ok = await passwordChecks.run(() => store.checkPassword(login, password));
+    if (!ok) throw new HttpError(401, 'wrong login or password');
     const token = config.tokenFactory();
     store.saveToken(token, login, Date.now() + config.tokenTtlMs);
     return { token };
@@ -107,7 +134,7 @@ export async function startRecordService(options) {
   /** @param {URLSearchParams} params */
   function read(params) {
     authorize(params);
-    required(params, 'db');
+    checkDb(required(params, 'db'), config.dbNames.read);
     const model = readModels.get(required(params, 'model'));
     if (!model) throw new HttpError(400, 'unknown model');
     const fields = parseFields(required(params, 'fields'), model);
@@ -117,7 +144,7 @@ export async function startRecordService(options) {
   /** @param {URLSearchParams} params */
   function create(params) {
     const login = authorize(params);
-    const db = required(params, 'db');
+    const db = checkDb(required(params, 'db'), config.dbNames.create);
     if (required(params, 'model') !== REPORT_MODEL) throw new HttpError(400, 'unknown model');
     const raw = required(params, 'values');
     const values = parseReport(raw);
@@ -267,9 +294,17 @@ function checkOptions(options) {
     delayMs = 0,
     requestLogLimit = DEFAULT_REQUEST_LOG_LIMIT,
     tokenFactory = () => crypto.randomBytes(32).toString('base64url'),
+    dbNames: dbNameOverrides = {},
+    maxSignInChecks = DEFAULT_MAX_SIGN_IN_CHECKS,
+    maxQueuedSignIns = DEFAULT_MAX_QUEUED_SIGN_INS,
+    hashPassword = scryptHash,
   } = options ?? {};
   if (typeof login !== 'string' || login === '') throw new TypeError('login must be a non-empty string');
   if (typeof password !== 'string' || password === '') throw new TypeError('password must be a non-empty string');
+  // Anything longer could never sign in.
+  if (longerThan(login, MAX_CREDENTIAL_CHARS) || longerThan(password, MAX_CREDENTIAL_CHARS)) {
+    throw new TypeError(`login and password must be at most ${MAX_CREDENTIAL_CHARS} characters`);
+  }
   if (typeof dbFile !== 'string' || dbFile === '') throw new TypeError('dbFile must be a non-empty string');
   if (typeof appVersion !== 'string') throw new TypeError('appVersion must be a string');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new TypeError('port must be 0..65535');
@@ -282,7 +317,68 @@ function checkOptions(options) {
     throw new TypeError('requestLogLimit must be an integer >= 0');
   }
   if (typeof tokenFactory !== 'function') throw new TypeError('tokenFactory must be a function');
-  return { dbFile, host, port, login, password, appVersion, allowedOrigins, tokenTtlMs, delayMs, requestLogLimit, tokenFactory };
+  if (typeof dbNameOverrides !== 'object' || dbNameOverrides === null || Array.isArray(dbNameOverrides)) {
+    throw new TypeError('dbNames must be an object');
+  }
+  for (const [request, name] of Object.entries(dbNameOverrides)) {
+    if (!Object.hasOwn(DEFAULT_DB_NAMES, request)) throw new TypeError(`dbNames has an unknown request: ${request}`);
+    if (typeof name !== 'string' || name === '') throw new TypeError(`dbNames.${request} must be a non-empty string`);
+  }
+  const dbNames = /** @type {DbNames} */ ({ ...DEFAULT_DB_NAMES, ...dbNameOverrides });
+  if (!(Number.isInteger(maxSignInChecks) && maxSignInChecks >= 1)) throw new TypeError('maxSignInChecks must be an integer >= 1');
+  if (!(Number.isInteger(maxQueuedSignIns) && maxQueuedSignIns >= 0)) {
+    throw new TypeError('maxQueuedSignIns must be an integer >= 0');
+  }
+  if (typeof hashPassword !== 'function') throw new TypeError('hashPassword must be a function');
+  return {
+    dbFile, host, port, login, password, appVersion, allowedOrigins, tokenTtlMs, delayMs, requestLogLimit, tokenFactory,
+    dbNames, maxSignInChecks, maxQueuedSignIns, hashPassword,
+  };
+}
+
+/**
+ * Runs at most `limit` tasks at once. Up to `queueLimit` more wait in arrival order; past that a
+ * task is refused with 503 rather than piling up.
+ * @param {number} limit @param {number} queueLimit
+ */
+function createLimiter(limit, queueLimit) {
+  let running = 0;
+  /** @type {Array<() => void>} */
+  const waiting = [];
+  return {
+    /** @template T @param {() => Promise<T>} task @returns {Promise<T>} */
+    async run(task) {
+      if (running < limit) {
+        running++;
+      } else if (waiting.length < queueLimit) {
+        // The finishing task hands its place straight over, so no newcomer can cut in.
+        await new Promise((resolve) => waiting.push(() => resolve(undefined)));
+      } else {
+        throw new HttpError(503, 'too many sign-ins at once, try again shortly', { 'Retry-After': '1' });
+      }
+      try {
+        return await task();
+      } finally {
+        const next = waiting.shift();
+        if (next) next();
+        else running--;
+      }
+    },
+  };
+}
+
+/** Counts code points, not UTF-16 units, and stops counting once past `max`. @param {string} text @param {number} max */
+function longerThan(text, max) {
+  if (text.length <= max) return false;
+  let count = 0;
+  for (const _ of text) if (++count > max) return true;
+  return false;
+}
+
+/** @param {string} db @param {string} expected */
+function checkDb(db, expected) {
+  if (db !== expected) throw new HttpError(400, `wrong db for this request: ${db}`);
+  return db;
 }
 
 /**
@@ -374,9 +470,11 @@ function parseReport(text) {
   }
   // Number.isFinite, unlike isFinite, does not coerce: a "150" string is refused, since summing it
   // would hide a client that sends the wrong type.
-  if (!Number.isFinite(values.kalima_tayyab)) {
-    throw new HttpError(400, 'kalima_tayyab must be a finite number');
-  }
+  const count = values.kalima_tayyab;
+  if (!Number.isFinite(count)) throw new HttpError(400, 'kalima_tayyab must be a finite number');
+  // Fractions are accepted; what matters is that the count and the total stay in range.
+  if (count < 0) throw new HttpError(400, 'kalima_tayyab must not be negative');
+  if (count > Number.MAX_SAFE_INTEGER) throw new HttpError(400, `kalima_tayyab must be at most ${Number.MAX_SAFE_INTEGER}`);
   return values;
 }
 
@@ -398,7 +496,7 @@ function asColumn(value) {
 }
 
 /** @param {string} password @param {Buffer} salt @returns {Promise<Buffer>} */
-function hashPassword(password, salt) {
+function scryptHash(password, salt) {
   return new Promise((resolve, reject) => {
     crypto.scrypt(password, salt, HASH_BYTES, SCRYPT_PARAMS, (err, key) => (err ? reject(err) : resolve(key)));
   });
@@ -409,8 +507,11 @@ function tokenDigest(token) {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** @param {string} dbFile @param {string} login @param {string} password */
-async function openStore(dbFile, login, password) {
+/**
+ * @param {string} dbFile @param {string} login @param {string} password
+ * @param {(password: string, salt: Buffer) => Promise<Buffer>} hashPassword
+ */
+async function openStore(dbFile, login, password, hashPassword) {
   const db = new Database(dbFile);
   try {
     db.pragma('journal_mode = WAL');
@@ -439,7 +540,7 @@ async function openStore(dbFile, login, password) {
         created_at TEXT NOT NULL
       );
     `);
-    await installAccount(db, login, password);
+    await installAccount(db, login, password, hashPassword);
   } catch (err) {
     db.close();
     throw err;
@@ -455,6 +556,16 @@ async function openStore(dbFile, login, password) {
   `);
   // TOTAL rather than SUM: never overflows and is 0.0 over no rows.
   const total = db.prepare('SELECT TOTAL(kalima_tayyab) AS total FROM reports');
+  const currentTotal = () => /** @type {{ total: number }} */ (total.get()).total;
+  // Run with .immediate(): the write lock is taken before the total is read, so two reports (from
+  // this process or another one on the same file) cannot both pass the check and together overflow.
+  const addReport = db.transaction((/** @type {Record<string, unknown> & { kalima_tayyab: number }} */ row) => {
+    // Written so that a total already NaN or infinite (a file from before this check) refuses too.
+    if (!(currentTotal() + row.kalima_tayyab <= Number.MAX_SAFE_INTEGER)) {
+      throw new HttpError(400, `kalima_tayyab would take the total past ${Number.MAX_SAFE_INTEGER}`);
+    }
+    return Number(insertReport.run(row).lastInsertRowid);
+  });
 
   // Spent on unknown logins so they take as long to refuse as a wrong password.
   const decoySalt = crypto.randomBytes(16);
@@ -480,7 +591,7 @@ async function openStore(dbFile, login, password) {
     },
     /** @param {Record<string, unknown> & { kalima_tayyab: number }} values @param {string} raw @param {string} dbName @param {string} login */
     saveReport(values, raw, dbName, login) {
-      const result = insertReport.run({
+      return addReport.immediate({
         kalima_tayyab: values.kalima_tayyab,
         mobile_no: asColumn(values.mobile_no),
         source: asColumn(values.source),
@@ -491,10 +602,9 @@ async function openStore(dbFile, login, password) {
         values_json: raw,
         created_at: new Date().toISOString(),
       });
-      return Number(result.lastInsertRowid);
     },
     totalRecited() {
-      return /** @type {{ total: number }} */ (total.get()).total;
+      return currentTotal();
     },
     close() {
       if (db.open) db.close();
@@ -506,8 +616,9 @@ async function openStore(dbFile, login, password) {
  * Makes the configured account the only one. Tokens survive a restart only while the account's
  * password stays the same; a changed password or a removed login takes its tokens with it.
  * @param {import('better-sqlite3').Database} db @param {string} login @param {string} password
+ * @param {(password: string, salt: Buffer) => Promise<Buffer>} hashPassword
  */
-async function installAccount(db, login, password) {
+async function installAccount(db, login, password, hashPassword) {
   const stored = /** @type {{ salt: Buffer, password_hash: Buffer } | undefined} */ (
     db.prepare('SELECT salt, password_hash FROM accounts WHERE login = ?').get(login)
   );

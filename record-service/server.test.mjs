@@ -1,9 +1,10 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRecordService } from './server.mjs';
 
 const LOGIN = 'user1';
@@ -20,6 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await Promise.all(running.map((s) => s.close()));
   running = [];
   fs.rmSync(dir, { recursive: true, force: true });
@@ -68,6 +70,9 @@ const createReport = (service, token, values) =>
     ['values', typeof values === 'string' ? values : JSON.stringify(values)],
   ]);
 
+/** A quick stand-in for scrypt with the same output size, for tests that watch or hold checks. */
+const quickHash = async (password, salt) => crypto.createHash('sha256').update(salt).update(password, 'utf8').digest();
+
 const report = (kalima_tayyab) => ({
   kalima_tayyab,
   mobile_no: 3001234567,
@@ -110,6 +115,145 @@ describe('sign-in', () => {
     expect(token).toBe('t&k=n#1 2+3%');
     expect(await readTotal(service, token)).toMatchObject({ status: 200, body: [{ total_sum: 0 }] });
     expect((await readTotal(service, 't&k=n')).status).toBe(401);
+  });
+});
+
+describe('sign-in limits', () => {
+  const long = (n) => 'x'.repeat(n);
+
+  it.each([
+    ['a login over 256 characters', long(257), PASSWORD, 400, 0],
+    ['a password over 256 characters', LOGIN, long(257), 400, 0],
+    ['a password of 16 KB', LOGIN, long(15 * 1024), 400, 0],
+    ['an unknown login of exactly 256 characters', long(256), PASSWORD, 401, 1],
+    ['an unknown login', 'user2', PASSWORD, 401, 1],
+    ['a wrong password', LOGIN, 'wrong', 401, 1],
+    ['the right account', LOGIN, PASSWORD, 200, 1],
+  ])('answers %s with %i after %i password checks', async (_, login, password, status, checks) => {
+    let calls = 0;
+    const service = await start({ hashPassword: (pw, salt) => (calls++, quickHash(pw, salt)) });
+    calls = 0;
+    const res = await call(service, 'POST', 'api/authenticate', [['login', login], ['password', password], ['db', 'vl']]);
+    expect(res.status).toBe(status);
+    expect(calls).toBe(checks);
+  });
+
+  it('counts characters, not UTF-16 units, against the 256 limit', async () => {
+    const password = '\u{1F319}'.repeat(256);
+    const service = await start({ password });
+    expect(typeof (await signIn(service, LOGIN, password))).toBe('string');
+    const res = await call(service, 'POST', 'api/authenticate', [['login', LOGIN], ['password', `${password}x`], ['db', 'vl']]);
+    expect(res.status).toBe(400);
+  });
+
+  it.each([[1], [4]])('answers a burst of sign-ins correctly with at most %i checks at once', async (limit) => {
+    let inFlight = 0;
+    let peak = 0;
+    const hashPassword = async (pw, salt) => {
+      peak = Math.max(peak, ++inFlight);
+      await sleep(15);
+      inFlight--;
+      return quickHash(pw, salt);
+    };
+    const service = await start({ hashPassword, maxSignInChecks: limit });
+    const attempts = Array.from({ length: 18 }, (_, i) => [
+      [LOGIN, PASSWORD, 200],
+      [LOGIN, `wrong ${i}`, 401],
+      [`user${i + 2}`, PASSWORD, 401],
+    ][i % 3]);
+    const answers = await Promise.all(
+      attempts.map(([login, password]) => call(service, 'POST', 'api/authenticate', [['login', login], ['password', password], ['db', 'vl']])),
+    );
+    expect(answers.map((a) => a.status)).toEqual(attempts.map(([, , status]) => status));
+    const tokens = answers.filter((a) => a.status === 200).map((a) => a.body.token);
+    expect(new Set(tokens).size).toBe(6);
+    for (const token of tokens) expect((await readTotal(service, token)).status).toBe(200);
+    expect(peak).toBe(limit);
+  });
+
+  it('answers 503 past the queue, then serves the queued sign-ins and later ones', async () => {
+    let hold = false;
+    let calls = 0;
+    let release = () => {};
+    const gate = new Promise((resolve) => (release = resolve));
+    const hashPassword = async (pw, salt) => {
+      calls++;
+      if (hold) await gate;
+      return quickHash(pw, salt);
+    };
+    const service = await start({ hashPassword, maxSignInChecks: 1, maxQueuedSignIns: 1 });
+    hold = true;
+    calls = 0;
+    // Should the service never refuse, this lets the test fail on its answers rather than hang.
+    const safety = setTimeout(release, 3000);
+    const pending = [1, 2, 3].map(() =>
+      call(service, 'POST', 'api/authenticate', [['login', LOGIN], ['password', PASSWORD], ['db', 'vl']]),
+    );
+    const first = await Promise.race(pending);
+    expect(first.status).toBe(503);
+    expect(first.body.error).toEqual(expect.any(String));
+    expect(first.headers.get('retry-after')).toBe('1');
+    release();
+    clearTimeout(safety);
+    expect((await Promise.all(pending)).map((a) => a.status).sort()).toEqual([200, 200, 503]);
+    expect(calls).toBe(2);
+    expect(typeof (await signIn(service))).toBe('string');
+  });
+
+  it('frees the place of a password check that failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = false;
+    const hashPassword = async (pw, salt) => {
+      if (fail) {
+        fail = false;
+        throw new Error('hash failed');
+      }
+      return quickHash(pw, salt);
+    };
+    const service = await start({ hashPassword, maxSignInChecks: 1, maxQueuedSignIns: 0 });
+    fail = true;
+    const failed = await call(service, 'POST', 'api/authenticate', [['login', LOGIN], ['password', PASSWORD], ['db', 'vl']]);
+    expect(failed.status).toBe(500);
+    expect(typeof (await signIn(service))).toBe('string');
+  });
+});
+
+describe('db names', () => {
+  const signInWith = (db) => [['login', LOGIN], ['password', PASSWORD], ['db', db]];
+  const readWith = (token, db) => [['token', token], ['db', db], ['model', 'velmora'], ['fields', '["total_sum"]']];
+  const createWith = (token, db) => [['token', token], ['db', db], ['model', 'velmora'], ['values', JSON.stringify(report(5))]];
+
+  it.each([
+    ['sign-in', 'vorn'],
+    ['sign-in', 'VL'],
+    ['sign-in', 'vl '],
+    ['read', 'vorn'],
+    ['read', 'Vl'],
+    ['read', 'other'],
+    ['create', 'vl'],
+    ['create', 'VORN'],
+    ['create', 'vorn2'],
+  ])('refuses %s in db %j with 400 and stores nothing', async (request, db) => {
+    const service = await start();
+    const token = await signIn(service);
+    const res = {
+      'sign-in': () => call(service, 'POST', 'api/authenticate', signInWith(db)),
+      read: () => call(service, 'GET', 'api/read', readWith(token, db)),
+      create: () => call(service, 'POST', 'api/create', createWith(token, db)),
+    }[request];
+    const answer = await res();
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ error: expect.stringContaining(db) });
+    expect((await readTotal(service, token)).body).toEqual([{ total_sum: 0 }]);
+  });
+
+  it('takes other names from the dbNames option, and then refuses the default ones', async () => {
+    const service = await start({ dbNames: { read: 'books', create: 'ledger' } });
+    const token = await signIn(service);
+    expect((await call(service, 'POST', 'api/create', createWith(token, 'ledger'))).status).toBe(200);
+    expect((await call(service, 'GET', 'api/read', readWith(token, 'books'))).body).toEqual([{ total_sum: 5 }]);
+    expect((await call(service, 'POST', 'api/create', createWith(token, 'vorn'))).status).toBe(400);
+    expect((await call(service, 'GET', 'api/read', readWith(token, 'vl'))).status).toBe(400);
   });
 });
 
@@ -197,6 +341,10 @@ describe('create', () => {
     ['kalima_tayyab null', '{"kalima_tayyab":null}'],
     ['kalima_tayyab NaN', '{"kalima_tayyab":NaN}'],
     ['kalima_tayyab overflowing to Infinity', '{"kalima_tayyab":1e999}'],
+    ['kalima_tayyab negative', '{"kalima_tayyab":-1}'],
+    ['kalima_tayyab a negative fraction', '{"kalima_tayyab":-0.5}'],
+    ['kalima_tayyab past the safe-integer range', `{"kalima_tayyab":${Number.MAX_SAFE_INTEGER + 1}}`],
+    ['kalima_tayyab 1e308', '{"kalima_tayyab":1e308}'],
     ['empty values', ''],
   ])('refuses values that are %s and stores nothing', async (_, values) => {
     const service = await start();
@@ -206,6 +354,20 @@ describe('create', () => {
     expect((await readTotal(service, token)).body).toEqual([{ total_sum: 0 }]);
   });
 
+  const MAX = Number.MAX_SAFE_INTEGER;
+  it.each([
+    ['two reports of 1e308', [150, 1e308, 1e308], [200, 400, 400], 150],
+    ['a report one past the safe range', [150, MAX - 150, 1], [200, 200, 400], MAX],
+    ['a report too big for the total, then one that fits', [MAX - 10, 11, 10], [200, 400, 200], MAX],
+  ])('keeps the total exact when refusing %s', async (_, counts, statuses, total) => {
+    const service = await start();
+    const token = await signIn(service);
+    const answered = [];
+    for (const n of counts) answered.push((await createReport(service, token, report(n))).status);
+    expect(answered).toEqual(statuses);
+    expect((await readTotal(service, token)).body).toEqual([{ total_sum: total }]);
+  });
+
   it('refuses to create records of the version model', async () => {
     const service = await start();
     const token = await signIn(service);
@@ -213,6 +375,19 @@ describe('create', () => {
       ['token', token], ['db', 'vorn'], ['model', 'vorn.app.version'], ['values', '{"kalima_tayyab":1}'],
     ]);
     expect(res.status).toBe(400);
+  });
+});
+
+describe('options', () => {
+  it.each([
+    ['a login over 256 characters', { login: 'x'.repeat(257) }],
+    ['a password over 256 characters', { password: 'x'.repeat(257) }],
+    ['a db name for an unknown request', { dbNames: { authenticat: 'vl' } }],
+    ['an empty db name', { dbNames: { create: '' } }],
+    ['no room for any password check', { maxSignInChecks: 0 }],
+    ['a negative sign-in queue', { maxQueuedSignIns: -1 }],
+  ])('refuses %s', async (_, options) => {
+    await expect(start(options)).rejects.toThrow(TypeError);
   });
 });
 
