@@ -16,7 +16,7 @@ describe('the start-up routine', () => {
     expect(appState).toMatchObject({
       Version: '0.0.6',
       db: 'vl',
-      baseURL: 'http://records.test/back-end/',
+      baseURL: 'https://records.test/back-end/',
       login: 'counter user',
       password: TEST_PASSWORD,
       Total: 0,

@@ -19,7 +19,7 @@ import { createStateRouter } from './states';
 export const TEST_PASSWORD = 'p&ss=w#rd 1+%';
 
 export const TEST_SETTINGS_TEXT = JSON.stringify({
-  baseURL: 'http://records.test/back-end/',
+  baseURL: 'https://records.test/back-end/',
   login: 'counter user',
   password: TEST_PASSWORD,
   analyticsTrackerId: 'UA-TEST-1',

@@ -27,7 +27,7 @@ interface Shell {
 }
 
 const settings = parseSettings(
-  JSON.stringify({ baseURL: 'http://records.test/', login: 'user1', password: 'pw', defaultDeviceId: '0123456789abcdef' }),
+  JSON.stringify({ baseURL: 'https://records.test/', login: 'user1', password: 'pw', defaultDeviceId: '0123456789abcdef' }),
 );
 
 /** The shell on the in-memory platform, on Home, with dialogs that stay open until the test closes them. */
