@@ -1,7 +1,7 @@
 // The file facility over a tree of folders: the origin private file system in the browser, a map
 // in tests. The facility checks names; the tree only stores.
 
-import { checkName, fileError, folderSegments, isFileError, type FileFacility } from './files';
+import { checkName, decodeSegment, fileError, folderSegments, isFileError, type FileFacility } from './files';
 
 export interface FileTree {
   hasFolder(path: string[]): Promise<boolean>;
@@ -31,7 +31,7 @@ export function createFileFacility(tree: FileTree, externalDataDirectory: string
       return guard('read-failed', async () => (await fetch(source)).blob());
     }
     const cut = source.lastIndexOf('/');
-    return readBlob(source.slice(0, cut + 1), decodeURIComponent(source.slice(cut + 1)));
+    return readBlob(source.slice(0, cut + 1), decodeSegment(source.slice(cut + 1), source));
   }
 
   return {

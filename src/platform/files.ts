@@ -1,5 +1,7 @@
 // File access under the app's data folders, by "file://" URLs as a phone gives them. Every name
-// is a single path segment: a name holding a separator or a ".." segment is refused.
+// is a single path segment: a name holding a separator or a control character, or one that is
+// "." or "..", is refused; folder URLs are checked segment by segment after decoding, so an
+// escaped "%2e%2e" or "%2F" is refused as well.
 
 export type FileErrorCode = 'not-found' | 'invalid-name' | 'not-a-folder' | 'write-failed' | 'read-failed';
 
@@ -34,17 +36,35 @@ export interface FileFacility {
   readBlob(folder: string, name: string): Promise<Blob>;
 }
 
-/** The path segments of a "file://" folder URL; refuses anything that could climb out of it. */
+// A separator, or a control character (U+0000 to U+001F, U+007F).
+const FORBIDDEN = /[/\\\u0000-\u001f\u007f]/;
+
+function isSegment(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !FORBIDDEN.test(name);
+}
+
+/** One decoded segment of a "file://" URL; a malformed escape is an invalid name. */
+export function decodeSegment(segment: string, url: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw fileError('invalid-name', `Malformed escape "${segment}" in ${url}`);
+  }
+}
+
+/** The path segments of a "file://" folder URL, decoded; refuses anything that could climb out of it. */
 export function folderSegments(url: string): string[] {
   if (!url.startsWith('file:///')) throw fileError('invalid-name', `Not a file URL: ${url}`);
-  const segments = url.slice('file:///'.length).split('/').filter((s) => s !== '');
-  if (segments.some((s) => s === '.' || s === '..')) throw fileError('invalid-name', `Invalid path: ${url}`);
-  return segments.map(decodeURIComponent);
+  const segments = url
+    .slice('file:///'.length)
+    .split('/')
+    .filter((s) => s !== '')
+    .map((s) => decodeSegment(s, url));
+  if (!segments.every(isSegment)) throw fileError('invalid-name', `Invalid path: ${url}`);
+  return segments;
 }
 
 export function checkName(name: string): string {
-  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
-    throw fileError('invalid-name', `Invalid file name: ${name}`);
-  }
+  if (!isSegment(name)) throw fileError('invalid-name', `Invalid file name: ${JSON.stringify(name)}`);
   return name;
 }
