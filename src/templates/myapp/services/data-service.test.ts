@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createDataService, type RoleItem } from './data-service';
 import { SAMPLE_SURVEY_LISTS } from './survey-lists';
 import { guid } from './guid';
@@ -72,12 +72,34 @@ describe('the data service', () => {
 describe('guid', () => {
   const shape = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
+  const bytesOf = (make: (index: number) => number) => (bytes: Uint8Array) => bytes.forEach((_, i) => (bytes[i] = make(i)));
+
   it.each([
-    ['the lowest random value', () => 0, '00000000-0000-0000-0000-000000000000'],
-    ['the highest random value', () => 0.99999, 'ffffffff-ffff-ffff-ffff-ffffffffffff'],
-    ['a small random value', () => 1 / 0x10000, '00010001-0001-0001-0001-000100010001'],
-  ])('has the 8-4-4-4-12 shape for %s', (_case, random, expected) => {
-    expect(guid(random)).toBe(expected);
+    ['all zero bytes', bytesOf(() => 0), '00000000-0000-0000-0000-000000000000'],
+    ['all 0xff bytes', bytesOf(() => 0xff), 'ffffffff-ffff-ffff-ffff-ffffffffffff'],
+    ['small bytes, kept two digits each', bytesOf((i) => i), '00010203-0405-0607-0809-0a0b0c0d0e0f'],
+    ['large bytes', bytesOf((i) => 0xf0 + i), 'f0f1f2f3-f4f5-f6f7-f8f9-fafbfcfdfeff'],
+  ])('has the 8-4-4-4-12 shape for %s', (_case, fill, expected) => {
+    expect(guid(fill)).toBe(expected);
+  });
+
+  it('draws its sixteen bytes from the platform cryptographic source', () => {
+    const draw = vi.spyOn(globalThis.crypto, 'getRandomValues');
+    onTestFinished(() => draw.mockRestore());
+    const first = guid();
+    const second = service().data.guid();
+    expect(draw).toHaveBeenCalledTimes(2);
+    expect(draw.mock.calls.map(([bytes]) => (bytes as Uint8Array).length)).toEqual([16, 16]);
+    expect(first).not.toBe(second);
+  });
+
+  it('gives the text of the bytes the platform source gives', () => {
+    const draw = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
+      if (array instanceof Uint8Array) array.fill(0xab);
+      return array;
+    });
+    onTestFinished(() => draw.mockRestore());
+    expect(guid()).toBe('abababab-abab-abab-abab-abababababab');
   });
 
   it('puts "-" at places 9, 14, 19 and 24 and lower-case hexadecimal digits elsewhere', () => {
