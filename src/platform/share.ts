@@ -1,4 +1,5 @@
-// Handing files to the user: the system's share sheet where there is one, otherwise a download.
+// Handing files to the user: the system's share sheet where there is one, otherwise one zip
+// download of them all.
 
 export interface SharedFile {
   name: string;
@@ -7,6 +8,9 @@ export interface SharedFile {
 }
 
 export interface ShareFacility {
-  /** Resolves with how the files were handed over; rejects when the user or the system refused. */
+  /**
+   * Resolves with how the files were handed over; rejects when the user or the system refused.
+   * A download is named `fallbackName` with ".zip" in place of its extension.
+   */
   shareFiles(title: string, files: SharedFile[], fallbackName: string): Promise<'shared' | 'downloaded'>;
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { strFromU8, unzipSync } from 'fflate';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 import { chromiumLaunchOptions } from '../../scripts/chromium-path.mjs';
@@ -52,15 +53,12 @@ it('keeps a stored form and its export file across a reload and a browser restar
   expect(exported).toBe(record.SurveyJSON);
   await reopened.screenshot({ path: '/tmp/records.png' });
 
-  // Without a share sheet for files, Upload hands everything over as one download.
+  // Without a share sheet for files, Upload hands everything over as one zip download.
   const [download] = await Promise.all([reopened.waitForEvent('download'), reopened.getByRole('button', { name: 'Upload' }).click()]);
-  expect(download.suggestedFilename()).toBe('survey-records.json');
-  const bundle = JSON.parse(await readFile(await download.path(), 'utf8'));
-  expect(bundle.files.map((file: { name: string }) => file.name)).toEqual([
-    'survey-records.json',
-    'Baseline HH--a1b2c3d4-0000-0000-0000-000000000001.txt',
-  ]);
-  expect(JSON.parse(bundle.files[0].content)).toEqual([{ id: 1, ...record }]);
-  expect(bundle.files[1].content).toBe(record.SurveyJSON);
+  expect(download.suggestedFilename()).toBe('survey-records.zip');
+  const entries = unzipSync(await readFile(await download.path()));
+  expect(Object.keys(entries)).toEqual(['survey-records.json', 'Baseline HH--a1b2c3d4-0000-0000-0000-000000000001.txt']);
+  expect(JSON.parse(strFromU8(entries['survey-records.json']))).toEqual([{ id: 1, ...record }]);
+  expect(strFromU8(entries['Baseline HH--a1b2c3d4-0000-0000-0000-000000000001.txt'])).toBe(record.SurveyJSON);
   await again.close();
 });

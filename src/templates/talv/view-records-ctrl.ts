@@ -63,7 +63,7 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
           type: 'application/json',
           content: new Blob([JSON.stringify(rows, null, 2)], { type: 'application/json' }),
         };
-        const how = await platform.share.shareFiles('Survey records', [records, ...(await exportFiles(rows))], 'survey-records.json');
+        const how = await platform.share.shareFiles('Survey records', [records, ...(await exportFiles(rows))], 'survey-records.zip');
         toasts.show({ title: how === 'shared' ? 'Records shared' : 'Records downloaded' }, 800, 'top');
       } catch (error) {
         // Closing the share sheet is the user's choice, not a failure.

@@ -1,0 +1,121 @@
+import { strFromU8, unzipSync } from 'fflate';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SharedFile } from '../share';
+import { browserShare, zipFiles } from './browser-share';
+
+// Every byte value, behind the start of a JPEG file.
+const PHOTO = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 256 }, (_, i) => i)]);
+const TEXT = `{"FormNo":"a1b2","A1":"کلمہ"}\n`.repeat(200);
+
+const photo = (name = 'Image1--f9.jpg'): SharedFile => ({ name, type: 'image/jpeg', content: new Blob([PHOTO], { type: 'image/jpeg' }) });
+const text = (name: string, content = TEXT): SharedFile => ({ name, type: 'text/plain', content: new Blob([content]) });
+
+function holds(whole: Uint8Array, part: Uint8Array): boolean {
+  for (let at = whole.indexOf(part[0]); at !== -1; at = whole.indexOf(part[0], at + 1)) {
+    if (part.every((byte, i) => whole[at + i] === byte)) return true;
+  }
+  return false;
+}
+
+describe('the zip of shared files', () => {
+  it('holds a photo and a text file byte for byte under their names', async () => {
+    const entries = unzipSync(await zipFiles([text('survey-records.json'), photo()]));
+    expect(Object.keys(entries)).toEqual(['survey-records.json', 'Image1--f9.jpg']);
+    expect(entries['Image1--f9.jpg']).toEqual(PHOTO);
+    expect(strFromU8(entries['survey-records.json'])).toBe(TEXT);
+  });
+
+  it('stores photos as they are and compresses text', async () => {
+    const zip = await zipFiles([photo(), text('records.json')]);
+    expect(holds(zip, PHOTO)).toBe(true);
+    expect(zip.length).toBeLessThan(PHOTO.length + new TextEncoder().encode(TEXT).length / 4);
+  });
+
+  it('stores a PNG as it is, known by its type or by its name', async () => {
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, ...PHOTO]);
+    const zip = await zipFiles([
+      { name: 'a.png', type: '', content: new Blob([png]) },
+      { name: 'b', type: 'image/png', content: new Blob([png.slice().reverse()]) },
+    ]);
+    expect(holds(zip, png)).toBe(true);
+    expect(holds(zip, png.slice().reverse())).toBe(true);
+  });
+
+  it.each([
+    ['a repeated name', ['a.txt', 'a.txt', 'a.txt'], ['a.txt', 'a (2).txt', 'a (3).txt']],
+    ['names that differ in case only', ['Photo.JPG', 'photo.jpg'], ['Photo.JPG', 'photo (2).jpg']],
+    ['a suffixed name that was given already', ['a.txt', 'a (2).txt', 'a.txt'], ['a.txt', 'a (2).txt', 'a (3).txt']],
+    ['names without an extension', ['README', 'README', '.profile', '.profile'], ['README', 'README (2)', '.profile', '.profile (2)']],
+  ])('keeps apart %s', async (_case, names, expected) => {
+    const entries = unzipSync(await zipFiles(names.map((name, i) => text(name, `file ${i}`))));
+    expect(Object.keys(entries)).toEqual(expected);
+    expect(Object.values(entries).map((entry) => strFromU8(entry))).toEqual(names.map((_, i) => `file ${i}`));
+  });
+});
+
+describe('sharing in the browser', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  function browser(canShare: ((data: ShareData) => boolean) | undefined) {
+    const share = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { canShare, share });
+    const link = { href: '', download: '', click: vi.fn(), remove: vi.fn() };
+    const append = vi.fn();
+    vi.stubGlobal('document', { createElement: () => link, body: { append } });
+    const made: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob);
+      return 'blob:zip';
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    return { share, link, append, made, revoke };
+  }
+
+  it.each([
+    ['no share sheet', undefined],
+    ['a share sheet that takes no files', () => false],
+  ])('with %s, downloads one zip of every file, named after the fallback', async (_case, canShare) => {
+    vi.useFakeTimers();
+    const page = browser(canShare);
+    const how = await browserShare.shareFiles('Survey records', [text('survey-records.json'), photo()], 'survey-records.json');
+    expect(how).toBe('downloaded');
+    expect(page.share).not.toHaveBeenCalled();
+    expect(page.made).toHaveLength(1);
+    expect(page.made[0].type).toBe('application/zip');
+    expect(page.link).toMatchObject({ href: 'blob:zip', download: 'survey-records.zip' });
+    expect(page.link.click).toHaveBeenCalledOnce();
+    const entries = unzipSync(new Uint8Array(await page.made[0].arrayBuffer()));
+    expect(entries['Image1--f9.jpg']).toEqual(PHOTO);
+    expect(strFromU8(entries['survey-records.json'])).toBe(TEXT);
+    vi.runAllTimers();
+    expect(page.revoke).toHaveBeenCalledWith('blob:zip');
+  });
+
+  it.each([
+    ['survey-records.zip', 'survey-records.zip'],
+    ['records', 'records.zip'],
+    ['records.v2.json', 'records.v2.zip'],
+  ])('names the download for %s %s', async (fallbackName, expected) => {
+    const page = browser(undefined);
+    await browserShare.shareFiles('Survey records', [text('a.txt')], fallbackName);
+    expect(page.link.download).toBe(expected);
+  });
+
+  it('hands the share sheet the files as they are', async () => {
+    const page = browser(() => true);
+    const how = await browserShare.shareFiles('Survey records', [photo(), text('records.json')], 'survey-records.zip');
+    expect(how).toBe('shared');
+    expect(page.made).toEqual([]);
+    const [[data]] = page.share.mock.calls as unknown as [[ShareData]];
+    const files = data.files ?? [];
+    expect(files.map((file) => [file.name, file.type])).toEqual([
+      ['Image1--f9.jpg', 'image/jpeg'],
+      ['records.json', 'text/plain'],
+    ]);
+    expect(new Uint8Array(await files[0].arrayBuffer())).toEqual(PHOTO);
+  });
+});
