@@ -20,22 +20,31 @@ import './templates/talv/home-service';
 import './templates/talv/home-ctrl';
 import './templates/talv/about-us-ctrl';
 
-function showSettingsProblem(message: string): void {
+/** The plain page of a start that cannot go on, with the reason and what to do about it. */
+function showStartProblem(reason: string): void {
   const box = document.createElement('main');
   box.className = 'settings-problem';
   const title = document.createElement('h1');
   title.textContent = 'The app cannot start';
   const detail = document.createElement('p');
-  detail.textContent = `${message} Put a valid settings.json beside index.html (see settings.example.json).`;
+  detail.textContent = reason;
   box.append(title, detail);
   document.body.replaceChildren(box);
 }
+
+const SETTINGS_ADVICE = 'Put a valid settings.json beside index.html (see settings.example.json).';
+const CODE_MISSING = 'Part of the app could not be loaded: ';
+const CODE_ADVICE = ' Check the connection and open the app again.';
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 type Screens = typeof import('./app-ui');
 
 async function start(): Promise<void> {
   // The screens' code loads beside the settings and the start-up requests.
   const ui = import('./app-ui');
+  // Its failure is handled where it is awaited, once the settings are read.
+  ui.catch(() => undefined);
   let screensMounted: (screens: Screens) => void = () => undefined;
   const screens = new Promise<Screens>((resolve) => {
     screensMounted = resolve;
@@ -45,7 +54,7 @@ async function start(): Promise<void> {
   try {
     settings = parseSettings(await platform.shell.readBundledText('settings.json'));
   } catch (error) {
-    showSettingsProblem(error instanceof SettingsError ? error.message : 'settings.json could not be read.');
+    showStartProblem(`${error instanceof SettingsError ? error.message : 'settings.json could not be read.'} ${SETTINGS_ADVICE}`);
     return;
   }
   await platform.store.load();
@@ -66,11 +75,26 @@ async function start(): Promise<void> {
   });
   injector.service('screenHistory');
   runStartup(injector);
-  const loaded = await ui;
+  let loaded: Screens;
+  try {
+    loaded = await ui;
+  } catch (error) {
+    showStartProblem(CODE_MISSING + reasonOf(error) + CODE_ADVICE);
+    return;
+  }
   loaded.mountApp(injector, router);
   screensMounted(loaded);
+  // The first screen's code may be missing too; a later screen's missing code is told in an alert.
+  let started = false;
+  router.isReady().then(
+    () => (started = true),
+    (error: unknown) => showStartProblem(CODE_MISSING + reasonOf(error) + CODE_ADVICE),
+  );
+  router.onError((error: unknown) => {
+    if (started) void injector.service('dialogService').alert(`This screen could not be loaded: ${reasonOf(error)}`);
+  });
 
   if (__TEST_HOOKS__) (await import('./startup/test-hooks')).exposeTestHooks(injector);
 }
 
-void start();
+start().catch((error: unknown) => showStartProblem(`The app stopped while starting: ${reasonOf(error)}`));

@@ -118,7 +118,19 @@ export async function startHarness(options: { appVersion?: string; timeoutMs?: n
         );
       });
       await page.goto(app.url + path);
-      return { page, context, console: consoleMessages, errors, tokens, close: () => context.close() };
+      return {
+        page,
+        context,
+        console: consoleMessages,
+        errors,
+        tokens,
+        async close() {
+          await context.close();
+          // Every test runs under the start page's content security policy and must not break it.
+          const refused = consoleMessages.map((message) => message.text()).filter((text) => text.includes('Content Security Policy'));
+          if (refused.length > 0) throw new Error(`The page broke its content security policy:\n${refused.join('\n')}`);
+        },
+      };
     },
     async close() {
       await browser.close();

@@ -171,6 +171,11 @@ describe('without usable settings', () => {
     ['missing', { status: 404, body: 'Not found' }, 'settings.json could not be read.'],
     ['not JSON', { status: 200, body: '{ "baseURL": ' }, 'settings.json is not valid JSON.'],
     ['without a password', { status: 200, body: JSON.stringify({ baseURL: 'http://127.0.0.1:9/', defaultDeviceId: '0123456789abcdef' }) }, 'settings.json needs "password" as a non-empty text.'],
+    [
+      'pointing at a plain http back-end',
+      { status: 200, body: JSON.stringify({ baseURL: 'http://records.example.org/', password: 'pw', defaultDeviceId: '0123456789abcdef' }) },
+      'settings.json: "baseURL" must be an https address; plain http is allowed only for 127.0.0.1 or localhost.',
+    ],
   ])('says so on screen when settings.json is %s', async (_case, answer, message) => {
     harness.service.clearRequests();
     app = await harness.open({
@@ -183,4 +188,46 @@ describe('without usable settings', () => {
     expect(await page.locator('.settings-problem p').textContent()).toContain(message);
     expect(harness.service.requests).toEqual([]);
   });
+});
+
+describe('code that does not arrive', () => {
+  it.each([
+    ['the screens of the app', '#/app/Home', /\/assets\/app-ui-[^/]+\.js$/],
+    ['the first screen opened', '#/app/ViewRecords', /\/assets\/ViewRecordsPage-[^/]+\.js$/],
+  ])('%s: the plain page says the app cannot start and why', async (_case, path, chunk) => {
+    app = await harness.open({
+      path,
+      beforeLoad: async (context) => {
+        await context.route((url) => chunk.test(url.pathname), (route) => route.abort('connectionrefused'));
+      },
+    });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'The app cannot start' }).waitFor();
+    const reason = await page.locator('.settings-problem p').textContent();
+    expect(reason).toMatch(/^Part of the app could not be loaded: .+ Check the connection and open the app again\.$/);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+it('runs under a content security policy: no inline script, no plain-http peer but loopback', async () => {
+  app = await harness.open();
+  const { page } = app;
+  await page.locator('[data-test="total"]').waitFor();
+  const outcome = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.inlineScriptRan = true';
+    document.head.append(script);
+    const refused = await fetch('http://records.example.org/api/read').then(
+      () => false,
+      () => true,
+    );
+    return { inlineRan: (window as { inlineScriptRan?: boolean }).inlineScriptRan === true, refused };
+  });
+  expect(outcome).toEqual({ inlineRan: false, refused: true });
+  const refusals = () => app!.console.map((message) => message.text()).filter((text) => text.includes('Content Security Policy'));
+  await expect.poll(() => refusals().length).toBe(3);
+  expect(refusals()[0]).toMatch(/^Executing inline script violates/);
+  expect(refusals().slice(1).every((text) => text.includes('http://records.example.org/api/read'))).toBe(true);
+  // These refusals were provoked on purpose; the harness fails a test on any other.
+  app.console.length = 0;
 });
