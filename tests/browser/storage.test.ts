@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 import { chromiumLaunchOptions } from '../../scripts/chromium-path.mjs';
 import type {} from '../../src/startup/test-hooks';
-import { startHarness, type Harness } from './harness';
+import { alertMessage, screenshot, startHarness, type Harness } from './harness';
 
 let harness: Harness;
 let profile: string;
@@ -24,6 +24,42 @@ afterAll(async () => {
 
 const launch = () =>
   chromium.launchPersistentContext(profile, chromiumLaunchOptions());
+
+it('lists no records only after reading none, and says so when the database cannot be read', async () => {
+  const empty = await harness.open({ path: '#/app/ViewRecords' });
+  onTestFinished(() => empty.close());
+  // The worker starts a little after the page has loaded; the waits allow for it.
+  await expect
+    .poll(() => empty.page.locator('[data-test="records-empty"]').textContent(), { timeout: 10_000 })
+    .toBe('No records are stored on this device.');
+  await screenshot(empty.page, 'records-empty');
+
+  // The database worker's script is held, then refused: its worker fails to start.
+  let refuse!: () => void;
+  const held = new Promise<void>((heard) => (refuse = heard));
+  const broken = await harness.open({
+    path: '#/app/ViewRecords',
+    beforeLoad: async (context) => {
+      await context.route('**/assets/database.worker*', async (route) => {
+        await held;
+        await route.abort('connectionrefused');
+      });
+    },
+  });
+  onTestFinished(() => broken.close());
+  const { page } = broken;
+  await expect.poll(() => page.locator('[data-test="records-reading"]').textContent(), { timeout: 10_000 }).toBe('Reading the stored records…');
+  expect(await page.locator('[data-test="records-empty"]').count()).toBe(0);
+  await page.screenshot({ path: '/tmp/records-reading.png' });
+  refuse();
+  const error = page.locator('[data-test="records-error"]');
+  await expect.poll(() => error.textContent(), { timeout: 10_000 }).toBe('The records could not be read: The local database could not be started');
+  expect(await page.locator('[data-test="records-empty"], [data-test="records-reading"]').count()).toBe(0);
+  await screenshot(page, 'records-error');
+
+  await page.getByRole('button', { name: 'Upload' }).click();
+  expect(await alertMessage(page)).toBe('The records could not be read: The local database could not be started');
+});
 
 it('keeps a stored form and its export file across a reload and a browser restart, and lists it', async () => {
   const record = { FormName: 'Baseline HH', SurveyJSON: JSON.stringify({ FormNo: 'a1b2c3d4-0000-0000-0000-000000000001', A1: 'کلمہ' }) };

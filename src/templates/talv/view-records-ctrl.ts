@@ -1,5 +1,6 @@
 // The page of stored survey records: lists the rows of the survey store and hands the records
-// with their export files to the user ("Upload"), through the share sheet or as a download.
+// with their export files to the user ("Upload"), through the share sheet or as a download. A
+// read that fails is said so, never shown as an empty list.
 
 import { reactive } from 'vue';
 import type { SharedFile } from '../../platform/share';
@@ -10,9 +11,14 @@ import type { SurveyRow } from '../myapp/services/survey-store';
 
 export const NOTHING_TO_UPLOAD = 'There are no stored records to upload.';
 export const UPLOAD_FAILED = 'The records could not be handed over: ';
+export const NOT_READ = 'The records could not be read: ';
+
+/** The read of the stored rows: under way, done (the list holds them), or failed with its line. */
+export type RecordsRead = { status: 'reading' } | { status: 'listed' } | { status: 'failed'; message: string };
 
 export interface ViewRecordsScope {
   surveyList: SurveyRow[];
+  read: RecordsRead;
   state: 'idle' | 'busy';
   readonly shell: ShellScope;
   init(): void;
@@ -41,16 +47,37 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
     return found.filter((file): file is SharedFile => file !== null);
   }
 
+  // Upload pressed while the rows are being read waits for the read.
+  let reading = Promise.resolve();
+
   const scope: ViewRecordsScope = reactive({
     surveyList: [],
+    read: { status: 'reading' },
     state: 'idle',
     shell,
     init() {
-      store.all((rows) => {
-        scope.surveyList = rows;
-      });
+      scope.read = { status: 'reading' };
+      reading = new Promise((done) =>
+        store.all(
+          (rows) => {
+            scope.surveyList = rows;
+            scope.read = { status: 'listed' };
+            done();
+          },
+          (error) => {
+            scope.surveyList = [];
+            scope.read = { status: 'failed', message: NOT_READ + error.message };
+            done();
+          },
+        ),
+      );
     },
     async saveData() {
+      await reading;
+      if (scope.read.status === 'failed') {
+        await dialogs.alert(scope.read.message);
+        return;
+      }
       const rows = [...scope.surveyList];
       if (rows.length === 0) {
         await dialogs.alert(NOTHING_TO_UPLOAD);

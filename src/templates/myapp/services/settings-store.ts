@@ -4,7 +4,7 @@ import type { SqlRow } from '../../../platform/sql';
 import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
 import { appServices } from '../../../startup/registries';
 import { storeDeps } from './local-database';
-import { createTableStore, toSqlValue } from './table-store';
+import { createTableStore, toSqlValue, type ReadFailure } from './table-store';
 
 export interface SettingItem {
   id: unknown;
@@ -35,8 +35,8 @@ export function createSettingsStore({ db, whenReady, log }: SettingsStoreDeps) {
     },
     noOfRecords: table.noOfRecords,
     all: table.all,
-    selectRecord(settingName: string, callback: (items: SettingItem[]) => void): void {
-      table.select('SELECT * FROM tblSettings WHERE settingName = (?)', [settingName], callback);
+    selectRecord(settingName: string, callback: (items: SettingItem[]) => void, onError?: ReadFailure): void {
+      table.select('SELECT * FROM tblSettings WHERE settingName = (?)', [settingName], callback, onError);
     },
     add(item: Pick<SettingItem, 'settingName' | 'value'>): void {
       db().executeSql(

@@ -4,6 +4,7 @@ import type { DialogService } from '../../../shared/dialog-service';
 import { initialSQLite } from './local-database';
 import { createSettingsStore } from './settings-store';
 import { createSurveyStore, NOT_STORED, type SurveyRow } from './survey-store';
+import type { ReadFailure } from './table-store';
 
 const EXPORTS = 'storage/emulated/0/Android/data/vorn';
 
@@ -29,6 +30,9 @@ const form = (FormNo: string, extra: Record<string, unknown> = {}) => ({
 
 const rows = (store: { all(callback: (items: SurveyRow[]) => void): void }) =>
   new Promise<SurveyRow[]>((resolve) => store.all(resolve));
+
+/** Settles once every statement started before it has ended and called back. */
+const statementsDone = (s: ReturnType<typeof setup>) => new Promise<void>((resolve) => s.db.executeSql('SELECT 1', [], () => resolve()));
 
 async function exportText(platform: MemoryPlatform, name: string) {
   return platform.memory.files.text(`${EXPORTS}/${name}`);
@@ -161,7 +165,7 @@ describe('the survey store', () => {
     const list = await rows(s.survey);
     const changed = { id: '1', FormName: 'Community Level', SurveyJSON: '{"FormNo":"z"}' };
     s.survey.update(changed);
-    await new Promise<void>((resolve) => s.db.executeSql('SELECT 1', [], () => resolve()));
+    await statementsDone(s);
     expect(list[0]).toBe(changed);
   });
 
@@ -192,5 +196,43 @@ describe('the settings store', () => {
     expect(await select("it's")).toEqual([{ id: 2, settingName: "it's", value: 'two' }]);
     expect(await select('renamed')).toEqual([{ id: 1, settingName: 'renamed', value: 'uno' }]);
     expect(await new Promise((resolve) => settings.noOfRecords(resolve))).toBe(3);
+  });
+});
+
+describe('a read of a store that fails', () => {
+  type Read = (s: ReturnType<typeof setup>, done: () => void, failed: ReadFailure) => void;
+  it.each<[string, string, Read]>([
+    ['all survey rows', 'tblSurvey', (s, done, failed) => s.survey.all(done, failed)],
+    ['the survey count', 'tblSurvey', (s, done, failed) => s.survey.noOfRecords(done, failed)],
+    ['all settings', 'tblSettings', (s, done, failed) => s.settings.all(done, failed)],
+    ['the settings count', 'tblSettings', (s, done, failed) => s.settings.noOfRecords(done, failed)],
+    ['the settings of a name', 'tblSettings', (s, done, failed) => s.settings.selectRecord('language', done, failed)],
+  ])('of %s hands its error to the failure callback, once, and logs it', async (_case, table, read) => {
+    const s = setup();
+    await s.survey.add(form('kept'));
+    s.settings.add({ settingName: 'language', value: 'ur' });
+    const seen: string[] = [];
+    const done = () => void seen.push('read');
+    const failed = (error: Error) => void seen.push(`failed: ${error.message}`);
+
+    read(s, done, failed);
+    await statementsDone(s);
+    expect(seen).toEqual(['read']);
+
+    s.platform.memory.sql.failing = new RegExp(`FROM ${table}`);
+    read(s, done, failed);
+    await statementsDone(s);
+    expect(seen).toEqual(['read', 'failed: disk I/O error']);
+    expect(s.platform.memory.log.lines).toContain(`${table}: disk I/O error`);
+  });
+
+  it('is only logged for a caller without a failure callback', async () => {
+    const s = setup();
+    s.platform.memory.sql.failing = /FROM tblSurvey/;
+    const seen: unknown[] = [];
+    s.survey.all((items) => seen.push(items));
+    await statementsDone(s);
+    expect(seen).toEqual([]);
+    expect(s.platform.memory.log.lines).toEqual(['tblSurvey: disk I/O error']);
   });
 });

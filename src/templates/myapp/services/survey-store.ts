@@ -1,5 +1,5 @@
 // The local survey store: each finished form and each of its photos is a row of `tblSurvey` and
-// an export file. Unlike the other statements, a failed insert is reported: a form that was not
+// an export file. Unlike the other writes, a failed insert is reported: a form that was not
 // stored must never be discarded as if it had been.
 
 import type { FileFacility } from '../../../platform/files';

@@ -1,9 +1,14 @@
 // What the survey store and the settings store share: a table of rows with an integer `id`,
 // an in-memory list of the rows last read, and the reading, updating and deleting members.
-// Failed statements change nothing and call no callback; they are logged for debugging.
+// Failed statements change nothing and are logged for debugging; the reading members also hand
+// the error to their failure callback, when given one, so that a failed read is not taken for an
+// empty table.
 
 import type { SqlRow, SqlValue } from '../../../platform/sql';
 import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
+
+/** Called once, with the database's error, when a read fails. */
+export type ReadFailure = (error: Error) => void;
 
 export interface TableStoreOptions<Item> {
   db: () => LocalDatabaseHandle;
@@ -21,7 +26,12 @@ export function createTableStore<Item extends { id: unknown }>(options: TableSto
   let list: Item[] = [];
   const quiet = (error: Error) => options.log(`${table}: ${error.message}`);
 
-  function select(sql: string, params: readonly SqlValue[], callback: (items: Item[]) => void): void {
+  const failedRead = (onError?: ReadFailure) => (error: Error) => {
+    quiet(error);
+    onError?.(error);
+  };
+
+  function select(sql: string, params: readonly SqlValue[], callback: (items: Item[]) => void, onError?: ReadFailure): void {
     list = [];
     const mine = list;
     options.whenReady(() =>
@@ -32,7 +42,7 @@ export function createTableStore<Item extends { id: unknown }>(options: TableSto
           for (const row of result.rows) mine.push(options.toItem(row));
           callback(mine);
         },
-        quiet,
+        failedRead(onError),
       ),
     );
   }
@@ -40,13 +50,13 @@ export function createTableStore<Item extends { id: unknown }>(options: TableSto
   return {
     list: () => list,
     select,
-    noOfRecords(callback: (count: number) => void): void {
+    noOfRecords(callback: (count: number) => void, onError?: ReadFailure): void {
       options.whenReady(() =>
-        options.db().executeSql(`SELECT * FROM ${table}`, [], (result) => callback(result.rows.length), quiet),
+        options.db().executeSql(`SELECT * FROM ${table}`, [], (result) => callback(result.rows.length), failedRead(onError)),
       );
     },
-    all(callback: (items: Item[]) => void): void {
-      select(`SELECT * FROM ${table}`, [], callback);
+    all(callback: (items: Item[]) => void, onError?: ReadFailure): void {
+      select(`SELECT * FROM ${table}`, [], callback, onError);
     },
     update(item: Item): void {
       // The row is the one of the id as given; the listed items are matched by its whole number.
