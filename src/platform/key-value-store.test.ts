@@ -1,6 +1,16 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { generateSealingKey, PROTECTED_KEYS, ProtectedKeyValueStore, type SecretBox } from './key-value-store';
-import { createMemoryPlatform, MemoryTextStorage } from './memory/memory-platform';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  AesGcmSecretBox,
+  generateSealingKey,
+  notKeptMessage,
+  OPEN_TIME_LIMIT_MS,
+  PROTECTED_KEYS,
+  ProtectedKeyValueStore,
+  removedMessage,
+  retryingKey,
+  type SecretBox,
+} from './key-value-store';
+import { createMemoryPlatform, MemoryTextStorage, type MemoryPlatformOptions } from './memory/memory-platform';
 
 const SIGN_IN = { token: 'eyJ-secret-token', userName: 'counter', refreshToken: 'r-1' };
 
@@ -14,6 +24,39 @@ async function run(storage: MemoryTextStorage, key: CryptoKey = sealingKey) {
   const platform = createMemoryPlatform({ storage, sealingKey: key });
   await platform.store.load();
   return platform;
+}
+
+/** A store whose failures are collected, as the app's alerts would show them. */
+function listened(options: MemoryPlatformOptions) {
+  const platform = createMemoryPlatform(options);
+  const reports: string[] = [];
+  platform.store.onFailure((message) => void reports.push(message));
+  return { ...platform, reports };
+}
+
+/** Storage holding what a first run sealed with the usual key: a sign-in and a plain key. */
+async function storageOfAFirstRun(): Promise<MemoryTextStorage> {
+  const storage = new MemoryTextStorage();
+  const first = createMemoryPlatform({ storage, sealingKey }).store;
+  first.set('authorizationData', SIGN_IN);
+  first.set('Dropbox', 'dropbox-token');
+  first.set('AppVersion', '0.0.6');
+  await first.flush();
+  return storage;
+}
+
+/** A key load that fails, as IndexedDB can, until `works` is set; it counts its calls. */
+function flakyKey() {
+  const key = {
+    works: false,
+    loads: 0,
+    load: async () => {
+      key.loads++;
+      if (!key.works) throw new Error('IndexedDB is unavailable');
+      return sealingKey;
+    },
+  };
+  return key;
 }
 
 describe('plain keys', () => {
@@ -109,6 +152,10 @@ describe('protected keys', () => {
     expect(storage.items.has('authorizationData')).toBe(false);
     expect(other.store.get('AppVersion')).toBe('0.0.6');
     expect(other.memory.log.lines.join('\n')).not.toContain(SIGN_IN.token);
+    // Told at start-up, before the app could listen: the report waits for the first listener.
+    const reports: string[] = [];
+    other.store.onFailure((message) => void reports.push(message));
+    expect(reports).toEqual([removedMessage('authorizationData')]);
   });
 
   it('drop a sealed value that is not even a sealed text', async () => {
@@ -154,18 +201,170 @@ describe('protected keys', () => {
     expect((await run(storage)).store.get('authorizationData')).toEqual({ token: 'new' });
   });
 
-  it('keep the clear value in memory and report, without the value, when sealing fails', async () => {
-    const reports: string[] = [];
-    const broken: SecretBox = {
-      seal: () => Promise.reject(new Error('no key')),
-      open: () => Promise.reject(new Error('no key')),
-    };
+  it.each<[string, SecretBox, string]>([
+    [
+      'sealing fails',
+      { seal: () => Promise.reject(new Error('no key')), open: () => Promise.reject(new Error('no key')) },
+      'no key',
+    ],
+    [
+      'the sealing key cannot be loaded',
+      new AesGcmSecretBox(() => Promise.reject(new Error('IndexedDB is unavailable'))),
+      'the sealing key is not available',
+    ],
+  ])('keep the clear value in memory and tell the listener once a key, without the value, when %s', async (_case, box, reason) => {
     const storage = new MemoryTextStorage();
-    const store = new ProtectedKeyValueStore(storage, broken, (message) => void reports.push(message));
+    const store = new ProtectedKeyValueStore(storage, box, () => undefined);
+    const reports: string[] = [];
+    store.onFailure((message) => void reports.push(message));
+    store.set('authorizationData', { token: 'first' });
+    store.set('authorizationData', SIGN_IN);
+    store.set('Dropbox', 'dropbox-token');
+    await store.flush();
+    expect(store.get('authorizationData')).toEqual(SIGN_IN);
+    expect(storage.items.size).toBe(0);
+    expect(reports).toEqual([notKeptMessage('authorizationData', reason), notKeptMessage('Dropbox', reason)]);
+    expect(reports.join('\n')).not.toMatch(/eyJ-secret-token|dropbox-token|first/);
+
+    store.set('authorizationData', { token: 'later' });
+    await store.flush();
+    expect(reports).toHaveLength(3);
+  });
+
+  it('go on when the listener itself fails', async () => {
+    const { store, memory } = createMemoryPlatform({ loadSealingKey: () => Promise.reject(new Error('IndexedDB is unavailable')) });
+    store.onFailure(() => Promise.reject(new Error('no screen')));
+    store.onFailure(() => {
+      throw new Error('no screen either');
+    });
+    store.set('authorizationData', SIGN_IN);
+    await store.flush();
+    expect(store.get('authorizationData')).toEqual(SIGN_IN);
+    await vi.waitFor(() => expect(memory.log.lines.filter((line) => line.startsWith('A store failure could not be shown'))).toHaveLength(2));
+  });
+});
+
+describe('protected keys without the sealing key', () => {
+  it('stay sealed in the storage and read as absent, and open on a later load once the key loads', async () => {
+    const storage = await storageOfAFirstRun();
+    storage.setItem('authorizationData', 'sealed:%%% not base64');
+    const before = new Map(storage.items);
+    const key = flakyKey();
+    const { store, reports } = listened({ storage, loadSealingKey: key.load });
+
+    await store.load();
+    expect([store.get('authorizationData'), store.get('Dropbox'), store.get('AppVersion')]).toEqual([null, null, '0.0.6']);
+    expect(storage.items).toEqual(before);
+    expect(reports).toEqual([]);
+
+    key.works = true;
+    await store.load();
+    expect([store.get('authorizationData'), store.get('Dropbox')]).toEqual([null, 'dropbox-token']);
+    // Only a key that loaded can tell a damaged value from one it merely could not reach.
+    before.delete('authorizationData');
+    expect(storage.items).toEqual(before);
+    expect(reports).toEqual([removedMessage('authorizationData')]);
+    expect(key.loads).toBe(2);
+  });
+
+  it('are tried again on the next write, which seals it and opens the waiting values', async () => {
+    const storage = await storageOfAFirstRun();
+    const key = flakyKey();
+    const { store, reports } = listened({ storage, loadSealingKey: key.load });
+    await store.load();
+
+    key.works = true;
+    store.set('Facebook', 'facebook-token');
+    await store.flush();
+
+    expect([store.get('authorizationData'), store.get('Dropbox')]).toEqual([SIGN_IN, 'dropbox-token']);
+    expect(storage.items.get('Facebook')).toMatch(/^sealed:/);
+    expect(reports).toEqual([]);
+    expect((await run(storage)).store.get('Facebook')).toBe('facebook-token');
+  });
+
+  it('keep a value written meanwhile in memory, say it is not kept, and seal it once the key loads', async () => {
+    const storage = new MemoryTextStorage();
+    const key = flakyKey();
+    const { store, reports } = listened({ storage, loadSealingKey: key.load });
+    await store.load();
+
     store.set('authorizationData', SIGN_IN);
     await store.flush();
     expect(store.get('authorizationData')).toEqual(SIGN_IN);
     expect(storage.items.has('authorizationData')).toBe(false);
-    expect(reports).toEqual(['The value of authorizationData could not be stored']);
+    expect(reports).toEqual([notKeptMessage('authorizationData', 'the sealing key is not available')]);
+
+    key.works = true;
+    await store.load();
+    expect(storage.items.get('authorizationData')).toMatch(/^sealed:/);
+    expect((await run(storage)).store.get('authorizationData')).toEqual(SIGN_IN);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('leave a value changed while its sealed copy was being opened as changed, once the open ends', async () => {
+    const storage = await storageOfAFirstRun();
+    let keyArrives: (key: CryptoKey) => void = () => undefined;
+    const late = new Promise<CryptoKey>((resolve) => (keyArrives = resolve));
+    const { store } = createMemoryPlatform({ storage, loadSealingKey: () => late });
+    await store.load(10);
+
+    store.set('authorizationData', { token: 'newer' });
+    store.remove('Dropbox');
+    keyArrives(sealingKey);
+    await store.flush();
+
+    expect([store.get('authorizationData'), store.get('Dropbox')]).toEqual([{ token: 'newer' }, null]);
+    const next = await run(storage);
+    expect([next.store.get('authorizationData'), next.store.get('Dropbox')]).toEqual([{ token: 'newer' }, null]);
+  });
+});
+
+describe('opening at start-up', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the default time', undefined, OPEN_TIME_LIMIT_MS],
+    ['the time given', 50, 50],
+  ])('goes on after %s without the values, removes nothing, and fills them in when the key comes', async (_case, limit, waited) => {
+    const storage = await storageOfAFirstRun();
+    const before = new Map(storage.items);
+    vi.useFakeTimers();
+    let keyArrives: (key: CryptoKey) => void = () => undefined;
+    const late = new Promise<CryptoKey>((resolve) => (keyArrives = resolve));
+    const { store } = createMemoryPlatform({ storage, loadSealingKey: () => late });
+
+    let started = false;
+    void store.load(limit).then(() => (started = true));
+    await vi.advanceTimersByTimeAsync(waited - 1);
+    expect(started).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toBe(true);
+    expect(store.get('authorizationData')).toBeNull();
+    expect(storage.items).toEqual(before);
+
+    vi.useRealTimers();
+    keyArrives(sealingKey);
+    await store.flush();
+    expect([store.get('authorizationData'), store.get('Dropbox')]).toEqual([SIGN_IN, 'dropbox-token']);
+  });
+});
+
+describe('retryingKey', () => {
+  it('loads once for callers that overlap or come after a success, and again after a failure', async () => {
+    const answers = [Promise.reject(new Error('IndexedDB is unavailable')), Promise.resolve(sealingKey)];
+    answers[0].catch(() => undefined);
+    const load = vi.fn(() => answers[load.mock.calls.length - 1]);
+    const key = retryingKey(load);
+
+    const overlapping = [key(), key()];
+    await expect(Promise.all(overlapping)).rejects.toThrow('IndexedDB is unavailable');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    expect(await key()).toBe(sealingKey);
+    expect(await key()).toBe(sealingKey);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

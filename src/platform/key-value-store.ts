@@ -1,6 +1,7 @@
 // The key-value store: JSON values under text keys, kept across runs.
-// Keys that hold access tokens are sealed at rest; their clear values live only in memory, loaded
-// once before the first screen, so reads stay synchronous for every caller.
+// Keys that hold access tokens are sealed at rest; their clear values live only in memory, opened
+// before the first screen (or later, once the sealing key can be had), so reads stay synchronous
+// for every caller.
 
 export interface KeyValueStore {
   /** The stored value, or null when the key holds nothing. */
@@ -19,7 +20,7 @@ export interface TextStorage {
   keys(): string[];
 }
 
-/** Seals and opens text with a key the app cannot read out. */
+/** Seals and opens text with a key the app cannot read out; rejects with SealingKeyUnavailable without it. */
 export interface SecretBox {
   seal(plain: string): Promise<string>;
   open(sealed: string): Promise<string>;
@@ -36,39 +37,82 @@ export const PROTECTED_KEYS: ReadonlySet<string> = new Set([
 
 const SEALED_PREFIX = 'sealed:';
 
+/** How long the start of a run waits for the sealed values before it goes on without them. */
+export const OPEN_TIME_LIMIT_MS = 3000;
+
+/** The sealing key could not be had, so nothing was opened or sealed; a later try may work. */
+export class SealingKeyUnavailable extends Error {
+  override name = 'SealingKeyUnavailable';
+}
+
+/** Told, in words fit for the user and never holding a value, when a value is not kept. */
+export type FailureListener = (message: string) => void | Promise<unknown>;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export const notKeptMessage = (key: string, reason: string) =>
+  `The sign-in details for ${key} could not be stored on this device (${reason}). ` +
+  'They are kept until the app is closed, unless a later try stores them.';
+
+export const removedMessage = (key: string) =>
+  `The stored sign-in details for ${key} could not be read on this device and were removed.`;
+
 export class ProtectedKeyValueStore implements KeyValueStore {
   private readonly clear = new Map<string, string>();
-  /** Bumped on every change of a protected key, so a late seal never overwrites a newer value. */
+  /** Bumped on every change of a protected key, so a late seal or open never overrides a newer value. */
   private readonly generation = new Map<string, number>();
+  /** Protected keys whose sealed value waits in the storage for the key to be at hand. */
+  private readonly unopened = new Set<string>();
+  /** Protected keys whose value is in memory only, to be sealed; true once its failure was told. */
+  private readonly unsealed = new Map<string, boolean>();
   private pending: Promise<void> = Promise.resolve();
+  private readonly listeners: FailureListener[] = [];
+  /** Failures told before any listener was there, handed to the first one. */
+  private readonly held: string[] = [];
 
   constructor(
     private readonly storage: TextStorage,
     private readonly box: SecretBox,
-    private readonly reportError: (message: string) => void,
+    private readonly log: (message: string) => void,
   ) {}
 
-  /** Opens every sealed value; a value that cannot be opened is dropped, never shown. */
-  async load(): Promise<void> {
-    for (const key of PROTECTED_KEYS) {
-      const stored = this.storage.getItem(key);
-      if (stored === null) continue;
-      if (!stored.startsWith(SEALED_PREFIX)) {
-        // A clear value left by an older build: keep it, sealed from now on.
-        this.clear.set(key, stored);
-        this.writeSealed(key, stored);
-        continue;
-      }
-      try {
-        this.clear.set(key, await this.box.open(stored.slice(SEALED_PREFIX.length)));
-      } catch {
-        this.storage.removeItem(key);
-        this.reportError(`The stored value of ${key} could not be opened and was removed`);
-      }
-    }
+  /** Tells the listener of every value the store fails to keep, those before this call included. */
+  onFailure(listener: FailureListener): void {
+    this.listeners.push(listener);
+    for (const message of this.held.splice(0)) this.tell(listener, message);
   }
 
-  /** Resolves when every sealed write started so far has reached the storage. */
+  /**
+   * Opens the sealed values not opened yet, and seals what waits to be sealed. Without the key,
+   * the sealed values stay in the storage, their keys read as absent, and the next call or the
+   * next write of a protected key tries again. After `timeLimitMs` it resolves anyway; values
+   * opened later are filled in then.
+   */
+  async load(timeLimitMs = OPEN_TIME_LIMIT_MS): Promise<void> {
+    for (const key of PROTECTED_KEYS) {
+      if (this.clear.has(key) || this.unopened.has(key)) continue;
+      const stored = this.storage.getItem(key);
+      if (stored === null) continue;
+      if (stored.startsWith(SEALED_PREFIX)) {
+        this.unopened.add(key);
+      } else {
+        // A clear value left by an older build: keep it, sealed from now on. Until then it stays
+        // where it is, so a failed seal loses nothing and is not the user's concern.
+        this.clear.set(key, stored);
+        this.bump(key);
+        this.unsealed.set(key, true);
+      }
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), timeLimitMs);
+    });
+    const late = await Promise.race([this.catchUp().then(() => false), timedOut]);
+    clearTimeout(timer);
+    if (late) this.log(`The protected values were not opened within ${timeLimitMs} ms; the app goes on without them`);
+  }
+
+  /** Resolves when every seal and open started so far has ended. */
   flush(): Promise<void> {
     return this.pending;
   }
@@ -83,6 +127,7 @@ export class ProtectedKeyValueStore implements KeyValueStore {
     }
   }
 
+  /** Throws what the storage throws for a plain key (a full storage); a protected key's failure is told. */
   set(key: string, value: unknown): void {
     if (value === undefined) {
       this.remove(key);
@@ -91,7 +136,10 @@ export class ProtectedKeyValueStore implements KeyValueStore {
     const text = JSON.stringify(value);
     if (PROTECTED_KEYS.has(key)) {
       this.clear.set(key, text);
-      this.writeSealed(key, text);
+      this.bump(key);
+      this.unopened.delete(key);
+      this.unsealed.set(key, false);
+      void this.catchUp();
     } else {
       this.storage.setItem(key, text);
     }
@@ -100,14 +148,18 @@ export class ProtectedKeyValueStore implements KeyValueStore {
   remove(key: string): void {
     if (PROTECTED_KEYS.has(key)) {
       this.clear.delete(key);
+      this.unopened.delete(key);
+      this.unsealed.delete(key);
       this.bump(key);
     }
     this.storage.removeItem(key);
   }
 
   removeAll(): void {
-    for (const key of this.clear.keys()) this.bump(key);
+    for (const key of PROTECTED_KEYS) this.bump(key);
     this.clear.clear();
+    this.unopened.clear();
+    this.unsealed.clear();
     this.storage.clear();
   }
 
@@ -117,14 +169,81 @@ export class ProtectedKeyValueStore implements KeyValueStore {
     return next;
   }
 
-  private writeSealed(key: string, text: string): void {
-    const mine = this.bump(key);
-    this.pending = this.pending
-      .then(() => this.box.seal(text))
-      .then((sealed) => {
-        if (this.generation.get(key) === mine) this.storage.setItem(key, SEALED_PREFIX + sealed);
-      })
-      .catch(() => this.reportError(`The value of ${key} could not be stored`));
+  /** Queues one pass over what waits to be sealed or opened; passes run one after another. */
+  private catchUp(): Promise<void> {
+    this.pending = this.pending.then(async () => {
+      try {
+        for (const key of [...this.unsealed.keys()]) await this.sealOne(key);
+        for (const key of [...this.unopened]) await this.openOne(key);
+      } catch (error) {
+        // Only a missing key ends a pass early: nothing else can be sealed or opened without it.
+        this.log(`The sealing key could not be loaded: ${messageOf(error)}`);
+        for (const [key, told] of this.unsealed) {
+          if (told) continue;
+          this.unsealed.set(key, true);
+          this.fail(notKeptMessage(key, 'the sealing key is not available'));
+        }
+      }
+    });
+    return this.pending;
+  }
+
+  private async sealOne(key: string): Promise<void> {
+    const text = this.clear.get(key);
+    const mine = this.generation.get(key);
+    if (text === undefined) return;
+    try {
+      const sealed = await this.box.seal(text);
+      // A newer change has its own turn.
+      if (this.generation.get(key) !== mine) return;
+      this.storage.setItem(key, SEALED_PREFIX + sealed);
+      this.unsealed.delete(key);
+    } catch (error) {
+      if (error instanceof SealingKeyUnavailable) throw error;
+      if (this.generation.get(key) !== mine || this.unsealed.get(key) !== false) return;
+      this.unsealed.set(key, true);
+      this.fail(notKeptMessage(key, messageOf(error)));
+    }
+  }
+
+  private async openOne(key: string): Promise<void> {
+    const stored = this.storage.getItem(key);
+    const mine = this.generation.get(key);
+    if (stored === null || !stored.startsWith(SEALED_PREFIX)) {
+      this.unopened.delete(key);
+      return;
+    }
+    let text: string;
+    try {
+      text = await this.box.open(stored.slice(SEALED_PREFIX.length));
+    } catch (error) {
+      if (error instanceof SealingKeyUnavailable) throw error;
+      if (this.generation.get(key) !== mine) return;
+      // The key is at hand and still cannot open it: the value is unreadable for good.
+      this.unopened.delete(key);
+      if (this.storage.getItem(key) === stored) this.storage.removeItem(key);
+      this.fail(removedMessage(key));
+      return;
+    }
+    if (this.generation.get(key) !== mine) return;
+    this.unopened.delete(key);
+    this.clear.set(key, text);
+  }
+
+  private fail(message: string): void {
+    this.log(message);
+    if (this.listeners.length === 0) this.held.push(message);
+    for (const listener of this.listeners) this.tell(listener, message);
+  }
+
+  private tell(listener: FailureListener, message: string): void {
+    // A listener that fails must not stop the store; the message is in the log already.
+    const noted = (error: unknown) => this.log(`A store failure could not be shown: ${messageOf(error)}`);
+    try {
+      listener(message)?.catch(noted);
+    } catch (error) {
+      noted(error);
+    }
   }
 }
 
@@ -135,7 +254,7 @@ export class AesGcmSecretBox implements SecretBox {
   async seal(plain: string): Promise<string> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = new TextEncoder().encode(plain);
-    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), data));
+    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.sealingKey(), data));
     const joined = new Uint8Array(iv.length + sealed.length);
     joined.set(iv);
     joined.set(sealed, iv.length);
@@ -143,14 +262,32 @@ export class AesGcmSecretBox implements SecretBox {
   }
 
   async open(sealed: string): Promise<string> {
+    // The key first: without it, even a damaged value is left for a later try.
+    const key = await this.sealingKey();
     const bytes = fromBase64(sealed);
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.slice(0, 12) },
-      await this.key(),
-      bytes.slice(12),
-    );
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12));
     return new TextDecoder().decode(plain);
   }
+
+  private async sealingKey(): Promise<CryptoKey> {
+    try {
+      return await this.key();
+    } catch (error) {
+      throw new SealingKeyUnavailable(messageOf(error));
+    }
+  }
+}
+
+/** The key as `load` gives it, loaded once it succeeds; a failed load is tried again on the next call. */
+export function retryingKey(load: () => Promise<CryptoKey>): () => Promise<CryptoKey> {
+  let loading: Promise<CryptoKey> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
 }
 
 export function generateSealingKey(): Promise<CryptoKey> {

@@ -1,7 +1,7 @@
 // The platform as a browser or web view gives it.
 
 import { HttpClient } from '../http';
-import { AesGcmSecretBox, ProtectedKeyValueStore, type TextStorage } from '../key-value-store';
+import { AesGcmSecretBox, ProtectedKeyValueStore, retryingKey, type TextStorage } from '../key-value-store';
 import type { Platform } from '../platform';
 import { createFileFacility } from '../file-tree';
 import { installBackButton } from './back-button';
@@ -36,12 +36,12 @@ export interface BrowserPlatform extends Platform {
 
 export function createBrowserPlatform(): BrowserPlatform {
   let backHandler: () => void = () => undefined;
-  let sealingKey: Promise<CryptoKey> | undefined;
   installBackButton(() => backHandler());
 
+  // The composition gives the store its failure listener (the app's alerts) with store.onFailure.
   const store = new ProtectedKeyValueStore(
     localTextStorage,
-    new AesGcmSecretBox(() => (sealingKey ??= loadSealingKey())),
+    new AesGcmSecretBox(retryingKey(loadSealingKey)),
     (message) => console.warn(message),
   );
 

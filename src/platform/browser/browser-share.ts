@@ -1,7 +1,7 @@
 // Sharing in the browser: the Web Share sheet for files where it exists (phones), otherwise one
 // zip download holding every file byte for byte.
 
-import type { ShareFacility, SharedFile } from '../share';
+import type { ShareFacility } from '../share';
 
 /** The download's name: the caller's, with ".zip" in place of its extension. */
 function zipName(fallbackName: string): string {

@@ -1,6 +1,6 @@
 // The platform in memory, for unit tests: it records what the app asks of it and can be told to fail.
 
-import { AesGcmSecretBox, generateSealingKey, ProtectedKeyValueStore, type TextStorage } from '../key-value-store';
+import { AesGcmSecretBox, generateSealingKey, ProtectedKeyValueStore, retryingKey, type TextStorage } from '../key-value-store';
 import { HttpClient, type WireRequest, type WireResponse } from '../http';
 import { createFileFacility } from '../file-tree';
 import type { Platform } from '../platform';
@@ -11,10 +11,13 @@ import { MemorySql } from './memory-sql';
 
 export class MemoryTextStorage implements TextStorage {
   readonly items = new Map<string, string>();
+  /** When true, every write throws as a browser's full local storage does. */
+  full = false;
   getItem(key: string): string | null {
     return this.items.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException(`Setting the value of '${key}' exceeded the quota.`, 'QuotaExceededError');
     this.items.set(key, value);
   }
   removeItem(key: string): void {
@@ -89,6 +92,8 @@ export interface MemoryPlatformOptions {
   isAndroid?: boolean;
   storage?: MemoryTextStorage;
   sealingKey?: CryptoKey;
+  /** Loads the sealing key in place of `sealingKey`, so a test can make the load fail or hang. */
+  loadSealingKey?: () => Promise<CryptoKey>;
   bundled?: Record<string, string>;
   externalDataDirectory?: string | null;
   locationServices?: LocationServices;
@@ -106,7 +111,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   let isPlatformReady = false;
   let readyDeviceId: string | undefined;
   let back: () => void = () => undefined;
-  let key: Promise<CryptoKey> | undefined;
   const tracked: MemoryPlatform['memory']['tracked'] = [];
   const memory: MemoryPlatform['memory'] = {
     http,
@@ -135,7 +139,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     http: new HttpClient(http.transport, options.timeoutMs),
     store: new ProtectedKeyValueStore(
       storage,
-      new AesGcmSecretBox(() => (key ??= options.sealingKey ? Promise.resolve(options.sealingKey) : generateSealingKey())),
+      new AesGcmSecretBox(
+        retryingKey(options.loadSealingKey ?? (() => (options.sealingKey ? Promise.resolve(options.sealingKey) : generateSealingKey()))),
+      ),
       (message) => log.warn(message),
     ),
     device: {
