@@ -1,5 +1,32 @@
-import { describe, expect, it } from 'vitest';
-import { checkReport, confirmationText, COUNT_TOO_SMALL, MOBILE_EMPTY } from './home-ctrl';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { createMemoryPlatform } from '../../platform/memory/memory-platform';
+import { createAppState } from '../../startup/app-state';
+import { createAuthSettings, createGlobalVariable } from '../../startup/global-variable';
+import { createInjector } from '../../startup/registries';
+import { parseSettings } from '../../startup/settings';
+import { createStateRouter } from '../../startup/states';
+import {
+  answerBackend,
+  createRecordingDialogs,
+  idleShell,
+  sentKinds,
+  serverError,
+  setStartupValues,
+  TEST_SETTINGS_TEXT,
+} from '../../startup/test-injector';
+import { CHECK_INTERNET_BANG } from '../myapp/services/record-link';
+import {
+  checkReport,
+  confirmationText,
+  COUNT_TOO_SMALL,
+  createHomeCtrl,
+  MOBILE_EMPTY,
+  MOBILE_NOT_KEPT,
+  REPORT_NOT_SENT,
+  TOTAL_NOT_READ,
+} from './home-ctrl';
+import './home-service';
 import type { HomeQuestionnaire, NumericEntry } from './home-service';
 
 const report = (kalima_tayyab: NumericEntry, mobile_no: NumericEntry | undefined): HomeQuestionnaire => ({
@@ -46,5 +73,96 @@ describe('confirmationText', () => {
     { count: 100.12345, shown: '100.123' },
   ])('$count reads "$shown"', ({ count, shown }) => {
     expect(confirmationText(count)).toBe(question(shown));
+  });
+});
+
+/** The home screen on the in-memory platform, its confirmation accepted, its overlay recorded. */
+function openHome() {
+  const platform = createMemoryPlatform();
+  const settings = parseSettings(TEST_SETTINGS_TEXT);
+  const dialogs = { ...createRecordingDialogs(), confirmPopup: async () => true };
+  const overlay = { shown: 0, showing: false };
+  const loadingService = {
+    show: () => void ((overlay.showing = true), overlay.shown++),
+    hide: () => void (overlay.showing = false),
+    isShowing: () => overlay.showing,
+  };
+  const injector = createInjector({
+    platform,
+    settings,
+    appState: createAppState(false),
+    globalVariable: createGlobalVariable(settings),
+    ngAuthSettings: createAuthSettings(settings),
+    router: createStateRouter(createMemoryHistory()),
+    provided: { dialogService: dialogs, loadingService },
+  });
+  setStartupValues(injector);
+  answerBackend(platform);
+  const navigations: string[] = [];
+  const scope = createHomeCtrl({ injector, shell: { ...idleShell, navigateTo: (state) => void navigations.push(state) } });
+  Object.assign(scope.questionnaire, { kalima_tayyab: 150, mobile_no: 3001234567 });
+  return { scope, platform, dialogs, overlay, navigations, link: injector.service('recordLink') };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('a report sent from the home screen', () => {
+  it.each([
+    { case: 'the device keeps the number', full: false, alerts: [] },
+    {
+      case: 'the storage is full',
+      full: true,
+      alerts: [`${MOBILE_NOT_KEPT}Setting the value of 'Mobile_No' exceeded the quota.`],
+    },
+  ])('goes out and clears the count when $case, the number still filled in', async ({ full, alerts }) => {
+    const home = openHome();
+    home.platform.memory.storage.full = full;
+
+    await home.scope.saveData();
+
+    expect(sentKinds(home.platform)).toContain('create');
+    expect(home.overlay).toEqual({ shown: 1, showing: false });
+    expect(home.dialogs.alerts).toEqual(alerts);
+    expect(home.scope.questionnaire).toMatchObject({ kalima_tayyab: '', mobile_no: 3001234567 });
+    expect(home.platform.memory.storage.getItem('Mobile_No')).toBe(full ? null : '3001234567');
+    expect(home.navigations).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'the back-end refuses it',
+      fault: (home: ReturnType<typeof openHome>) => answerBackend(home.platform, { create: () => serverError }),
+      alert: CHECK_INTERNET_BANG,
+    },
+    {
+      case: 'sending it fails outright',
+      fault: (home: ReturnType<typeof openHome>) => vi.spyOn(home.link, 'createReport').mockRejectedValue(new Error('no token')),
+      alert: `${REPORT_NOT_SENT}no token`,
+    },
+  ])('takes the overlay down, keeps the count and says so when $case', async ({ fault, alert }) => {
+    const home = openHome();
+    home.platform.memory.storage.full = true;
+    fault(home);
+
+    await expect(home.scope.saveData()).resolves.toBeUndefined();
+
+    expect(home.overlay.showing).toBe(false);
+    expect(home.dialogs.alerts).toEqual([`${MOBILE_NOT_KEPT}Setting the value of 'Mobile_No' exceeded the quota.`, alert]);
+    expect(home.scope.questionnaire).toMatchObject({ kalima_tayyab: 150, mobile_no: 3001234567 });
+    expect(home.navigations).toEqual(['app.Home']);
+  });
+});
+
+describe('the home screen refresh', () => {
+  it('takes the overlay down and says so when the sign-in and read fail outright', async () => {
+    const home = openHome();
+    vi.spyOn(home.link, 'homeSignInAndReadTotal').mockRejectedValue(new Error('no answer'));
+
+    await expect(home.scope.refresh()).resolves.toBeUndefined();
+
+    expect(home.overlay).toEqual({ shown: 1, showing: false });
+    expect(home.dialogs.alerts).toEqual([`${TOTAL_NOT_READ}no answer`]);
   });
 });

@@ -12,18 +12,23 @@ const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.vlr.vlr';
 const WAIT = 'wait....';
 export const COUNT_TOO_SMALL = 'kalima tayyab should not be less than 100!';
 export const MOBILE_EMPTY = 'Mobile Number should not be empty!';
+export const MOBILE_NOT_KEPT = 'The mobile number could not be kept on this device: ';
+export const REPORT_NOT_SENT = 'The report could not be sent: ';
+export const TOTAL_NOT_READ = 'The total could not be read: ';
 
 export interface HomeScope {
   questionnaire: HomeQuestionnaire;
   readonly appState: AppState;
   readonly shell: ShellScope;
   init(): void;
-  refresh(): void;
+  refresh(): Promise<void>;
   saveData(): Promise<void>;
   updateApp(): void;
 }
 
 const isBlank = (value: unknown) => value === '' || value === undefined || value === null;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The lines of every failed check, each ending in a line break; empty when the entries pass. */
 export function checkReport(record: HomeQuestionnaire): string {
@@ -47,14 +52,32 @@ export function createHomeCtrl({ injector, shell }: ControllerContext): HomeScop
   const loading = injector.service('loadingService');
   const dataService = injector.service('dataService');
 
+  /** Keeps the number to fill in the next report; the alert to show when the device would not keep it. */
+  function keepNumber(mobile: HomeQuestionnaire['mobile_no']): string | null {
+    try {
+      platform.store.set('Mobile_No', mobile);
+      return null;
+    } catch (error) {
+      return MOBILE_NOT_KEPT + messageOf(error);
+    }
+  }
+
   const scope: HomeScope = reactive({
     questionnaire: home.getQuestionnaire(),
     appState,
     shell,
-    init: () => scope.refresh(),
-    refresh() {
+    init: () => void scope.refresh(),
+    async refresh() {
       loading.show(WAIT);
-      void link.homeSignInAndReadTotal().finally(() => loading.hide());
+      let failure: string | null = null;
+      try {
+        await link.homeSignInAndReadTotal();
+      } catch (error) {
+        failure = TOTAL_NOT_READ + messageOf(error);
+      } finally {
+        loading.hide();
+      }
+      if (failure !== null) void dialogs.alert(failure);
     },
     async saveData() {
       const record = scope.questionnaire;
@@ -72,20 +95,30 @@ export function createHomeCtrl({ injector, shell }: ControllerContext): HomeScop
       });
       if (!yes) return;
       loading.show(WAIT);
-      platform.store.set('Mobile_No', record.mobile_no);
-      const { accepted } = await link.createReport({
-        kalima_tayyab: record.kalima_tayyab,
-        mobile_no: record.mobile_no,
-        source: '1',
-        Version: appState.Version,
-        IMEI_No: dataService.getIMEI(),
-      });
-      loading.hide();
+      const numberNotKept = keepNumber(record.mobile_no);
+      let accepted = false;
+      let failure: string | null = null;
+      try {
+        ({ accepted } = await link.createReport({
+          kalima_tayyab: record.kalima_tayyab,
+          mobile_no: record.mobile_no,
+          source: '1',
+          Version: appState.Version,
+          IMEI_No: dataService.getIMEI(),
+        }));
+      } catch (error) {
+        failure = REPORT_NOT_SENT + messageOf(error);
+      } finally {
+        loading.hide();
+      }
+      if (numberNotKept !== null) void dialogs.alert(numberNotKept);
       if (accepted) {
         home.setNull();
         scope.questionnaire = home.getQuestionnaire();
+        // Not on the device, the number still fills in this run's next report.
+        if (numberNotKept !== null) scope.questionnaire.mobile_no = record.mobile_no;
       } else {
-        void dialogs.alert(CHECK_INTERNET_BANG);
+        void dialogs.alert(failure ?? CHECK_INTERNET_BANG);
         shell.navigateTo('app.Home');
       }
     },

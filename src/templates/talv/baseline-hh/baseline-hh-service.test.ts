@@ -110,6 +110,24 @@ describe('the household form service', () => {
   });
 
   it.each([
+    ['nothing is stored yet', false],
+    ['a form is stored', true],
+  ])('throws what the full storage throws and keeps the record it had, when %s', (_case, stored) => {
+    const run = startRun();
+    if (stored) run.service.setQuestionnaire({ ...run.service.getQuestionnaire(), FormNo: 'stored-form' });
+    const had = run.service.getQuestionnaire();
+    const storedBefore = run.storedText();
+    run.platform.memory.storage.full = true;
+
+    expect(() => run.service.setQuestionnaire({ ...had, FormNo: 'refused', B1: 'typed' })).toThrow(
+      "Setting the value of 'BaselineHH' exceeded the quota.",
+    );
+
+    expect(run.service.getQuestionnaire()).toEqual(had);
+    expect(run.storedText()).toBe(storedBefore);
+  });
+
+  it.each([
     ['a text', '"oops"'],
     ['a list', '[1,2,3]'],
     ['a number', '42'],

@@ -1,6 +1,7 @@
 // The household form record of the interview in progress. Once a screen has saved it, the record
 // lives in the key-value store under `BaselineHH`, so an unfinished interview survives a restart,
-// and each screen works on its own copy until its save.
+// and each screen works on its own copy until its save. A save the store refuses throws and leaves
+// the service's record as it was.
 
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import type { Log } from '../../../platform/log';
@@ -26,8 +27,8 @@ export function createBaselineHHService(store: KeyValueStore, appState: AppState
       return questionnaire;
     },
     setQuestionnaire(record) {
-      questionnaire = record;
       store.set(STORED_FORM_KEY, record);
+      questionnaire = record;
     },
     setNull() {
       questionnaire = baselineHHTemplate(appState.Version);

@@ -7,7 +7,7 @@ import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
 import { below, chain, empty, is, oneOf, required, rule, when, type Check, type Predicate } from './checks';
 import type { ScreenDef } from './screen-table';
-import { createSectionScreen, LOCATION_CHECK_FAILED } from './section-screen';
+import { ANSWERS_NOT_SAVED, createSectionScreen, LOCATION_CHECK_FAILED } from './section-screen';
 import type { LocationServices } from '../../../platform/position';
 
 const shell = idleShell;
@@ -112,6 +112,38 @@ describe('a save whose checks fail', () => {
     await scope.saveData();
     expect(scope.questionnaire.FormNo).toBe('');
     expect(scope.questionnaire.QQ1_D).toBe('');
+  });
+});
+
+describe('a save the device cannot store', () => {
+  const QUOTA = "Setting the value of 'BaselineHH' exceeded the quota.";
+  const stamped = screenWith([required('B1', 'B1 is missing')], { stampFormNumber: true });
+
+  it.each([
+    ['a fresh form', false],
+    ['a stored form', true],
+  ])('on %s says so in one alert, stays on the screen with the answers as typed, and saves once it can', async (_case, stored) => {
+    const run = startRun();
+    const before = stored ? storeForm(run) : null;
+    const scope = run.open(stamped);
+    Object.assign(scope.questionnaire, { B1: 'Ali', B3: 'typed' });
+    const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward');
+    run.storage.full = true;
+
+    await expect(scope.saveData()).resolves.toBeUndefined();
+
+    expect(run.dialogs.alerts).toEqual([ANSWERS_NOT_SAVED + QUOTA]);
+    expect(scope.questionnaire).toMatchObject({ B1: 'Ali', B3: 'typed' });
+    expect(run.storedText()).toBe(before);
+    expect(forward).not.toHaveBeenCalled();
+    expect(run.route()).toBeUndefined();
+
+    run.storage.full = false;
+    await scope.saveData();
+    expect(JSON.parse(run.storedText() ?? 'null')).toMatchObject({ B1: 'Ali', B3: 'typed', FormNo: scope.questionnaire.FormNo });
+    // The next screen's code may load for the first time here, so give it time.
+    await vi.waitFor(() => expect(run.route()).toBe(NEXT), { timeout: 5000 });
+    expect(run.dialogs.alerts).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 // The one machine behind every questionnaire screen: it takes the instrument's form record when
 // the screen is created, and on save derives, checks, shows every failure in one alert or stores
-// the record and moves on to the next state.
+// the record and moves on to the next state. A record the device will not store stays on its
+// screen, as typed.
 
 import { reactive } from 'vue';
 import type { ListRecord } from '../../myapp/services/data-service';
@@ -13,6 +14,9 @@ import { deriveDateAndTime, stampFormNumber } from './form-stamps';
 import type { HookContext, Instrument, ScreenDef } from './screen-table';
 
 export const LOCATION_CHECK_FAILED = 'The following error occurred: ';
+export const ANSWERS_NOT_SAVED = 'The answers could not be saved on this device: ';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface SectionScope {
   questionnaire: FormRecord;
@@ -59,7 +63,12 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
         return;
       }
       if (screen.stampFormNumber) stampFormNumber(record);
-      service.setQuestionnaire(record);
+      try {
+        service.setQuestionnaire(record);
+      } catch (error) {
+        await dialogs.alert(ANSWERS_NOT_SAVED + messageOf(error));
+        return;
+      }
       if (!injector.router.hasRoute(screen.next)) {
         await dialogs.alert(`The answers are saved. The next screen (${screen.next}) is not available in this version of the app.`);
         return;
