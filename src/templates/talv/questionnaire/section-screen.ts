@@ -10,7 +10,7 @@ import { runChecks, type FormRecord } from './checks';
 import type { FormRecordService } from './form-record-service';
 import { startLocationTimer } from './location-timer';
 import { deriveDateAndTime, stampFormNumber } from './form-stamps';
-import type { HookContext, Instrument, ScreenDef } from './screen-table';
+import type { FieldDef, HookContext, Instrument, ScreenDef } from './screen-table';
 
 export const LOCATION_CHECK_FAILED = 'The following error occurred: ';
 
@@ -20,6 +20,8 @@ export interface SectionScope {
   readonly screen: ScreenDef;
   readonly shell: ShellScope;
   init(): void;
+  /** Takes a new answer into the record, then runs the field's operation, if it has one. */
+  answer(field: FieldDef, value: unknown): void;
   saveData(): Promise<void>;
   run(operation: string): void;
 }
@@ -49,6 +51,10 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
     init() {
       screen.hooks?.init?.(context());
       if (screen.locationTimer) startLocationTimer(injector.service('myLocation'), screen.locationTimer);
+    },
+    answer(field, value) {
+      scope.questionnaire[field.code] = value;
+      if (field.onChange) scope.run(field.onChange);
     },
     async saveData() {
       const record = scope.questionnaire;
