@@ -12,17 +12,14 @@ import '@fontsource/noto-nastaliq-urdu/arabic-700.css';
 import './styles/app.css';
 
 import App from './App.vue';
-import { appServices, type Injector } from './startup/registries';
+import type { Injector } from './startup/registries';
 import { injectorKey } from './startup/use-controller';
-import { quasarLoadingService, quasarToastService } from './shared/quasar-ui-services';
 
 export { quasarDialogPresenter } from './shared/quasar-dialog-presenter';
+export { quasarLoadingService, quasarToastService } from './shared/quasar-ui-services';
 // The shell and the start screen come with the framework, not one network turn after it.
 import './templates/menu/MenuLayout.vue';
 import './templates/talv/HomePage.vue';
-
-appServices.register('loadingService', () => quasarLoadingService);
-appServices.register('toastService', () => quasarToastService);
 
 export function mountApp(injector: Injector, router: Router): void {
   createApp(App)

@@ -1,24 +1,12 @@
-// The start of the app: settings first, then the protected values and the start-up routine, whose
-// requests leave while the screens' code is still loading.
+// The start of the app: settings first, then the protected values, every registration, the local
+// database and the start-up routine, whose requests leave while the screens' code is still loading.
 
 import { createBrowserPlatform } from './platform/browser/browser-platform';
-import { createAppState } from './startup/app-state';
-import { createAuthSettings, createGlobalVariable } from './startup/global-variable';
-import { createInjector } from './startup/registries';
+import { createAppInjector } from './startup/composition/app-injector';
+import { registerApp } from './startup/composition/registrations';
+import { runStartup } from './startup/composition/startup-routine';
+import { createStateRouter } from './startup/composition/states';
 import { parseSettings, SettingsError, type AppSettings } from './startup/settings';
-import { runStartup } from './startup/startup-routine';
-import { createStateRouter } from './startup/states';
-import { createDialogService, deferredPresenter } from './shared/dialog-service';
-import './shared/open-overlays';
-import './templates/myapp/services/data-service';
-import './templates/myapp/services/record-link';
-import './templates/myapp/services/survey-store';
-import './templates/myapp/services/settings-store';
-import './templates/myapp/services/my-location';
-import './templates/menu/screen-history';
-import './templates/talv/home-service';
-import './templates/talv/home-ctrl';
-import './templates/talv/about-us-ctrl';
 
 /** The plain page of a start that cannot go on, with the reason and what to do about it. */
 function showStartProblem(reason: string): void {
@@ -42,13 +30,19 @@ type Screens = typeof import('./app-ui');
 
 async function start(): Promise<void> {
   // The screens' code loads beside the settings and the start-up requests.
-  const ui = import('./app-ui');
+  const screensCode = import('./app-ui');
   // Its failure is handled where it is awaited, once the settings are read.
-  ui.catch(() => undefined);
+  screensCode.catch(() => undefined);
   let screensMounted: (screens: Screens) => void = () => undefined;
   const screens = new Promise<Screens>((resolve) => {
     screensMounted = resolve;
   });
+  // Loading overlay and toasts are first used by a screen, so once the screens are mounted.
+  let mounted: Screens | undefined;
+  const ui = (): Screens => {
+    if (!mounted) throw new Error('The screens are not mounted yet');
+    return mounted;
+  };
   const platform = createBrowserPlatform();
   let settings: AppSettings;
   try {
@@ -59,29 +53,25 @@ async function start(): Promise<void> {
   }
   await platform.store.load();
 
-  const router = createStateRouter();
-  const appState = createAppState(platform.device.isAndroid);
-  const injector = createInjector({
-    platform,
-    settings,
-    appState,
-    globalVariable: createGlobalVariable(settings),
-    ngAuthSettings: createAuthSettings(settings),
-    router,
-    provided: {
-      // Dialogs are shown once the screens are mounted; an alert raised before then waits.
-      dialogService: createDialogService(deferredPresenter(() => screens.then((m) => m.quasarDialogPresenter))),
-    },
+  registerApp({
+    dialogPresenter: () => screens.then((m) => m.quasarDialogPresenter),
+    loadingService: () => ui().quasarLoadingService,
+    toastService: () => ui().quasarToastService,
   });
+  const router = createStateRouter();
+  const injector = createAppInjector(platform, settings, router);
+  // A protected value that could not be kept or read is told to the user, not only logged.
+  platform.store.onFailure((message) => injector.service('dialogService').alert(message));
   injector.service('screenHistory');
   runStartup(injector);
   let loaded: Screens;
   try {
-    loaded = await ui;
+    loaded = await screensCode;
   } catch (error) {
     showStartProblem(CODE_MISSING + reasonOf(error) + CODE_ADVICE);
     return;
   }
+  mounted = loaded;
   loaded.mountApp(injector, router);
   screensMounted(loaded);
   // The first screen's code may be missing too; a later screen's missing code is told in an alert.
@@ -94,7 +84,7 @@ async function start(): Promise<void> {
     if (started) void injector.service('dialogService').alert(`This screen could not be loaded: ${reasonOf(error)}`);
   });
 
-  if (__TEST_HOOKS__) (await import('./startup/test-hooks')).exposeTestHooks(injector);
+  if (__TEST_HOOKS__) (await import('./startup/composition/test-hooks')).exposeTestHooks(injector);
 }
 
 start().catch((error: unknown) => showStartProblem(`The app stopped while starting: ${reasonOf(error)}`));

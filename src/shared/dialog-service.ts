@@ -99,3 +99,9 @@ export function createDialogService(present: DialogPresenter): DialogService {
     },
   };
 }
+
+declare module '../startup/registries' {
+  interface ServiceMap {
+    dialogService: DialogService;
+  }
+}

@@ -5,3 +5,9 @@ export interface LoadingService {
   hide(): void;
   isShowing(): boolean;
 }
+
+declare module '../startup/registries' {
+  interface ServiceMap {
+    loadingService: LoadingService;
+  }
+}

@@ -1,8 +1,6 @@
 // The bottom sheets, pop-up menus and select lists that are open, so that the back button can
 // close them, each kind at its turn.
 
-import { appServices } from '../startup/registries';
-
 export type OverlayKind = 'bottom-sheet' | 'menu' | 'select';
 
 export function createOpenOverlays() {
@@ -35,4 +33,8 @@ export function createOpenOverlays() {
 
 export type OpenOverlays = ReturnType<typeof createOpenOverlays>;
 
-appServices.register('openOverlays', () => createOpenOverlays());
+declare module '../startup/registries' {
+  interface ServiceMap {
+    openOverlays: OpenOverlays;
+  }
+}

@@ -7,3 +7,9 @@ export type ToastPosition = 'top' | 'bottom';
 export interface ToastService {
   show(displayOption: Pick<DisplayOption, 'title'>, hideDelay: number, position: ToastPosition): void;
 }
+
+declare module '../startup/registries' {
+  interface ServiceMap {
+    toastService: ToastService;
+  }
+}

@@ -1,6 +1,7 @@
 // The two registries on which every service and every screen controller is registered by name.
 // A registry holds factories; an injector holds the one instance of each service for a run, so
-// that tests start each run afresh.
+// that tests start each run afresh. Each service module adds its name and type to `ServiceMap`;
+// the composition registers the factories.
 
 import type { Router } from 'vue-router';
 import type { Platform } from '../platform/platform';
@@ -8,8 +9,10 @@ import type { AppState } from './app-state';
 import type { AuthSettings, GlobalVariable } from './global-variable';
 import type { LocalDatabaseHandle } from './local-database-handle';
 import type { AppSettings } from './settings';
-import type { ServiceMap } from './service-map';
 import type { ShellScope } from './shell-scope';
+
+/** Every service of the app by its registered name; each service module adds its own entry. */
+export interface ServiceMap {}
 
 export type ServiceName = keyof ServiceMap;
 
@@ -20,12 +23,12 @@ export interface Injector {
   readonly globalVariable: GlobalVariable;
   readonly ngAuthSettings: AuthSettings;
   readonly router: Router;
-  /** The local database, null until it has been opened. */
-  db: LocalDatabaseHandle | null;
+  /** The local database, opened before the injector is handed out. */
+  readonly db: LocalDatabaseHandle;
   service<K extends ServiceName>(name: K): ServiceMap[K];
 }
 
-type ServiceFactory<K extends ServiceName> = (injector: Injector) => ServiceMap[K];
+export type ServiceFactory<K extends ServiceName> = (injector: Injector) => ServiceMap[K];
 
 class ServiceRegistry {
   private readonly factories = new Map<ServiceName, (injector: Injector) => unknown>();
@@ -50,7 +53,8 @@ export interface InjectorParts {
   globalVariable: GlobalVariable;
   ngAuthSettings: AuthSettings;
   router: Router;
-  /** Instances that take the place of registered services (tests, or the app's own UI services). */
+  db: LocalDatabaseHandle;
+  /** Instances that take the place of registered services (tests). */
   provided?: Partial<ServiceMap>;
 }
 
@@ -63,7 +67,7 @@ export function createInjector(parts: InjectorParts): Injector {
     globalVariable: parts.globalVariable,
     ngAuthSettings: parts.ngAuthSettings,
     router: parts.router,
-    db: null,
+    db: parts.db,
     service<K extends ServiceName>(name: K): ServiceMap[K] {
       if (!instances.has(name)) instances.set(name, appServices.factory(name)(injector));
       return instances.get(name) as ServiceMap[K];

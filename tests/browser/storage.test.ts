@@ -6,7 +6,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 import { chromiumLaunchOptions } from '../../scripts/chromium-path.mjs';
-import type {} from '../../src/startup/test-hooks';
+import type {} from '../../src/startup/composition/test-hooks-api';
 import { alertMessage, screenshot, startHarness, type Harness } from './harness';
 
 let harness: Harness;

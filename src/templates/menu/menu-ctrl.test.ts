@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory-platform';
-import { createAppState, translations } from '../../startup/app-state';
-import { createAuthSettings, createGlobalVariable } from '../../startup/global-variable';
-import { createInjector, type Injector } from '../../startup/registries';
-import { parseSettings } from '../../startup/settings';
-import { createStateRouter } from '../../startup/states';
+import type { MemoryPlatform } from '../../platform/memory/memory-platform';
+import { translations } from '../../startup/app-state';
+import { createTestRun, type RecordingLoading } from '../../startup/composition/test-injector';
+import type { Injector } from '../../startup/registries';
 import { createDialogService, type DialogPresenter, type DialogRequest } from '../../shared/dialog-service';
-import type { LoadingService } from '../../shared/loading-service';
 import { createMenuCtrl, type MenuScope } from './menu-ctrl';
-import './screen-history';
 
 interface ShownDialog {
   request: DialogRequest;
@@ -22,17 +17,12 @@ interface Shell {
   injector: Injector;
   platform: MemoryPlatform;
   shown: ShownDialog[];
-  loading: LoadingService & { showing: boolean };
+  loading: RecordingLoading;
   route(): unknown;
 }
 
-const settings = parseSettings(
-  JSON.stringify({ baseURL: 'https://records.test/', login: 'user1', password: 'pw', defaultDeviceId: '0123456789abcdef' }),
-);
-
 /** The shell on the in-memory platform, on Home, with dialogs that stay open until the test closes them. */
 async function startShell({ isAndroid = false } = {}): Promise<Shell> {
-  const platform = createMemoryPlatform({ isAndroid });
   const shown: ShownDialog[] = [];
   const present: DialogPresenter = (request) => {
     let settle!: (result: 'ok' | 'cancel') => void;
@@ -48,25 +38,7 @@ async function startShell({ isAndroid = false } = {}): Promise<Shell> {
     shown.push(dialog);
     return { closed, hide: () => dialog.close('cancel') };
   };
-  const loading = {
-    showing: false,
-    show() {
-      loading.showing = true;
-    },
-    hide() {
-      loading.showing = false;
-    },
-    isShowing: () => loading.showing,
-  };
-  const injector = createInjector({
-    platform,
-    settings,
-    appState: createAppState(isAndroid),
-    globalVariable: createGlobalVariable(settings),
-    ngAuthSettings: createAuthSettings(settings),
-    router: createStateRouter(createMemoryHistory()),
-    provided: { dialogService: createDialogService(present), loadingService: loading },
-  });
+  const { injector, platform, loading } = createTestRun({ isAndroid, dialogService: createDialogService(present) });
   await injector.service('screenHistory').root('app.Home');
   const scope = createMenuCtrl(injector);
   return { scope, injector, platform, shown, loading, route: () => injector.router.currentRoute.value.name };

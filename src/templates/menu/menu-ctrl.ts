@@ -4,7 +4,6 @@
 import { reactive } from 'vue';
 import type { Injector } from '../../startup/registries';
 import type { ShellScope } from '../../startup/shell-scope';
-import '../../shared/open-overlays';
 
 const SHELL_NAVIGATION_WAIT_MS = 300;
 

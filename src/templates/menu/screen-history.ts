@@ -3,7 +3,6 @@
 
 import { computed, ref } from 'vue';
 import type { Router } from 'vue-router';
-import { appServices } from '../../startup/registries';
 
 type Move = 'forward' | 'root' | 'back';
 
@@ -52,4 +51,8 @@ export function createScreenHistory(router: Router) {
 
 export type ScreenHistory = ReturnType<typeof createScreenHistory>;
 
-appServices.register('screenHistory', (injector) => createScreenHistory(injector.router));
+declare module '../../startup/registries' {
+  interface ServiceMap {
+    screenHistory: ScreenHistory;
+  }
+}

@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue';
 import type { AppState } from '../../startup/app-state';
-import { appControllers, type ControllerContext } from '../../startup/registries';
+import type { ControllerContext } from '../../startup/registries';
 import type { ShellScope } from '../../startup/shell-scope';
 
 export interface AboutUsScope {
@@ -13,5 +13,3 @@ export interface AboutUsScope {
 export function createAboutUsCtrl({ injector, shell }: ControllerContext): AboutUsScope {
   return reactive({ appState: injector.appState, shell });
 }
-
-appControllers.register('AboutUsCtrl', createAboutUsCtrl);

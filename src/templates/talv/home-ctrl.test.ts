@@ -1,20 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
-import { createMemoryPlatform } from '../../platform/memory/memory-platform';
-import { createAppState } from '../../startup/app-state';
-import { createAuthSettings, createGlobalVariable } from '../../startup/global-variable';
-import { createInjector } from '../../startup/registries';
-import { parseSettings } from '../../startup/settings';
-import { createStateRouter } from '../../startup/states';
 import {
   answerBackend,
   createRecordingDialogs,
+  createTestRun,
   idleShell,
   sentKinds,
   serverError,
   setStartupValues,
-  TEST_SETTINGS_TEXT,
-} from '../../startup/test-injector';
+} from '../../startup/composition/test-injector';
 import { CHECK_INTERNET_BANG } from '../myapp/services/record-link';
 import {
   checkReport,
@@ -26,7 +19,6 @@ import {
   REPORT_NOT_SENT,
   TOTAL_NOT_READ,
 } from './home-ctrl';
-import './home-service';
 import type { HomeQuestionnaire, NumericEntry } from './home-service';
 
 const report = (kalima_tayyab: NumericEntry, mobile_no: NumericEntry | undefined): HomeQuestionnaire => ({
@@ -78,24 +70,16 @@ describe('confirmationText', () => {
 
 /** The home screen on the in-memory platform, its confirmation accepted, its overlay recorded. */
 function openHome() {
-  const platform = createMemoryPlatform();
-  const settings = parseSettings(TEST_SETTINGS_TEXT);
   const dialogs = { ...createRecordingDialogs(), confirmPopup: async () => true };
-  const overlay = { shown: 0, showing: false };
-  const loadingService = {
-    show: () => void ((overlay.showing = true), overlay.shown++),
-    hide: () => void (overlay.showing = false),
-    isShowing: () => overlay.showing,
+  const { injector, platform, loading } = createTestRun({ dialogService: dialogs });
+  const overlay = {
+    get shown() {
+      return loading.shown.length;
+    },
+    get showing() {
+      return loading.isShowing();
+    },
   };
-  const injector = createInjector({
-    platform,
-    settings,
-    appState: createAppState(false),
-    globalVariable: createGlobalVariable(settings),
-    ngAuthSettings: createAuthSettings(settings),
-    router: createStateRouter(createMemoryHistory()),
-    provided: { dialogService: dialogs, loadingService },
-  });
   setStartupValues(injector);
   answerBackend(platform);
   const navigations: string[] = [];

@@ -1,7 +1,7 @@
 // The counter home: the running total, its refresh, and a new report after a confirmation.
 
 import { reactive } from 'vue';
-import { appControllers, type ControllerContext } from '../../startup/registries';
+import type { ControllerContext } from '../../startup/registries';
 import type { AppState } from '../../startup/app-state';
 import type { ShellScope } from '../../startup/shell-scope';
 import type { HomeQuestionnaire } from './home-service';
@@ -126,5 +126,3 @@ export function createHomeCtrl({ injector, shell }: ControllerContext): HomeScop
   });
   return scope;
 }
-
-appControllers.register('HomeCtrl', createHomeCtrl);

@@ -3,7 +3,6 @@
 import { reactive } from 'vue';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { AppState } from '../../startup/app-state';
-import { appServices } from '../../startup/registries';
 
 /** What a numeric input gives: a number, or empty text or null when it holds none. */
 export type NumericEntry = number | string | null;
@@ -41,4 +40,8 @@ export function createHomeService(store: KeyValueStore, appState: AppState) {
 
 export type HomeService = ReturnType<typeof createHomeService>;
 
-appServices.register('HomeService', (injector) => createHomeService(injector.platform.store, injector.appState));
+declare module '../../startup/registries' {
+  interface ServiceMap {
+    HomeService: HomeService;
+  }
+}

@@ -1,10 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Injector, ServiceName } from '../../startup/registries';
-import type { ServiceMap } from '../../startup/service-map';
-import { createTestRun, idleShell } from '../../startup/test-injector';
-import type { ToastService } from '../../shared/toast-service';
-import { initialSQLite } from '../myapp/services/local-database';
-import '../myapp/services/survey-store';
+import { createTestRun, idleShell } from '../../startup/composition/test-injector';
 import { NOT_READ, NOTHING_TO_UPLOAD, createViewRecordsCtrl } from './view-records-ctrl';
 
 const record = { FormName: 'Baseline HH', SurveyJSON: '{"FormNo":"f1"}' };
@@ -12,20 +7,13 @@ const record = { FormName: 'Baseline HH', SurveyJSON: '{"FormNo":"f1"}' };
 /** The records page over a started run, with `stored` rows already in the survey store. */
 async function openPage({ stored = 0, failing = null as RegExp | null } = {}) {
   const run = createTestRun();
-  run.injector.db = initialSQLite(run.platform.sql, run.platform.log);
   run.platform.memory.firePlatformReady();
   const store = run.injector.service('dataBaseService');
   for (let i = 0; i < stored; i++) await store.add(record);
   run.platform.memory.sql.failing = failing;
 
-  const toasts: string[] = [];
-  const toastService: ToastService = { show: ({ title }) => void toasts.push(title) };
-  const injector: Injector = {
-    ...run.injector,
-    service: <K extends ServiceName>(name: K) => (name === 'toastService' ? toastService : run.injector.service(name)) as ServiceMap[K],
-  };
-  const scope = createViewRecordsCtrl({ injector, shell: idleShell });
-  return { ...run, scope, toasts };
+  const scope = createViewRecordsCtrl({ injector: run.injector, shell: idleShell });
+  return { ...run, scope };
 }
 
 describe('the records page', () => {
@@ -59,6 +47,6 @@ describe('the records page', () => {
     expect(page.dialogs.alerts).toEqual([]);
     const [handed] = page.platform.memory.shared;
     expect(JSON.parse(await handed.files[0].content.text())).toEqual([{ id: 1, ...record }]);
-    expect(page.toasts).toEqual(['Records shared']);
+    expect(page.toasts.titles).toEqual(['Records shared']);
   });
 });

@@ -4,7 +4,7 @@
 
 import { reactive } from 'vue';
 import type { SharedFile } from '../../platform/share';
-import { appControllers, type ControllerContext } from '../../startup/registries';
+import type { ControllerContext } from '../../startup/registries';
 import type { ShellScope } from '../../startup/shell-scope';
 import { EXPORT_FOLDER, exportBase, exportFileName } from '../myapp/services/export-file';
 import type { SurveyRow } from '../myapp/services/survey-store';
@@ -104,5 +104,3 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
   });
   return scope;
 }
-
-appControllers.register('ViewRecordsCtrl', createViewRecordsCtrl);

@@ -1,9 +1,7 @@
 // The shared holder of run-time values no screen owns: the sign-in token, the device id, the
 // questionnaires' place and staff lists and a few small holders. Getters hand out the held value.
 
-import { appServices } from '../../../startup/registries';
 import { guid } from './guid';
-import { SAMPLE_SURVEY_LISTS } from './survey-lists';
 
 export interface Position {
   lat: unknown;
@@ -130,11 +128,8 @@ export function createDataService({ defaultDeviceId, lists, roles, log }: DataSe
 
 export type DataService = ReturnType<typeof createDataService>;
 
-appServices.register('dataService', (injector) =>
-  createDataService({
-    defaultDeviceId: injector.settings.defaultDeviceId,
-    lists: SAMPLE_SURVEY_LISTS,
-    roles: [],
-    log: (line) => injector.platform.log.log(line),
-  }),
-);
+declare module '../../../startup/registries' {
+  interface ServiceMap {
+    dataService: DataService;
+  }
+}

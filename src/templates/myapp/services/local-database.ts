@@ -18,11 +18,7 @@ export function initialSQLite(sql: SqlFacility, log: Log): LocalDatabaseHandle {
 /** What every local store is built with: the open database, platform readiness and the log. */
 export function storeDeps(injector: Injector) {
   return {
-    // The stores are called only after start-up has opened the database.
-    db: (): LocalDatabaseHandle => {
-      if (!injector.db) throw new Error('The local database has not been opened');
-      return injector.db;
-    },
+    db: (): LocalDatabaseHandle => injector.db,
     whenReady: (callback: () => void) => injector.platform.device.onPlatformReady(callback),
     log: (message: string) => injector.platform.log.error(message),
   };

@@ -1,7 +1,6 @@
 // The device's last good position, shared by every questionnaire screen.
 
 import type { PositionFacility } from '../../../platform/position';
-import { appServices } from '../../../startup/registries';
 
 const FIX_REQUEST = { enableHighAccuracy: true, timeoutMs: 50_000, maximumAgeMs: 0 };
 
@@ -41,4 +40,8 @@ export function createMyLocation(position: PositionFacility) {
 
 export type MyLocation = ReturnType<typeof createMyLocation>;
 
-appServices.register('myLocation', (injector) => createMyLocation(injector.platform.position));
+declare module '../../../startup/registries' {
+  interface ServiceMap {
+    myLocation: MyLocation;
+  }
+}

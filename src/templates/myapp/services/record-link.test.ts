@@ -15,7 +15,7 @@ import {
   TEST_PASSWORD,
   type Backend,
   type Deferred,
-} from '../../../startup/test-injector';
+} from '../../../startup/composition/test-injector';
 import { CHECK_INTERNET, CHECK_INTERNET_BANG, type CounterReport, type RecordLink } from './record-link';
 
 function linked(backend: Partial<Backend> = {}, storage?: MemoryTextStorage) {

@@ -5,7 +5,6 @@
 import type { HttpClient } from '../../../platform/http';
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import type { AppState } from '../../../startup/app-state';
-import { appServices } from '../../../startup/registries';
 import type { DialogService } from '../../../shared/dialog-service';
 import type { DataService } from './data-service';
 
@@ -148,12 +147,8 @@ export function createRecordLink({ http, store, appState, dataService, dialogs }
 
 export type RecordLink = ReturnType<typeof createRecordLink>;
 
-appServices.register('recordLink', (injector) =>
-  createRecordLink({
-    http: injector.platform.http,
-    store: injector.platform.store,
-    appState: injector.appState,
-    dataService: injector.service('dataService'),
-    dialogs: injector.service('dialogService'),
-  }),
-);
+declare module '../../../startup/registries' {
+  interface ServiceMap {
+    recordLink: RecordLink;
+  }
+}

@@ -2,8 +2,6 @@
 
 import type { SqlRow } from '../../../platform/sql';
 import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
-import { appServices } from '../../../startup/registries';
-import { storeDeps } from './local-database';
 import { createTableStore, toSqlValue, type ReadFailure } from './table-store';
 
 export interface SettingItem {
@@ -54,4 +52,8 @@ export function createSettingsStore({ db, whenReady, log }: SettingsStoreDeps) {
 
 export type SettingsDBService = ReturnType<typeof createSettingsStore>;
 
-appServices.register('settingsDBService', (injector) => createSettingsStore(storeDeps(injector)));
+declare module '../../../startup/registries' {
+  interface ServiceMap {
+    settingsDBService: SettingsDBService;
+  }
+}

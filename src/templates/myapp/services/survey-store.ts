@@ -6,9 +6,7 @@ import type { FileFacility } from '../../../platform/files';
 import type { SqlRow } from '../../../platform/sql';
 import type { DialogService } from '../../../shared/dialog-service';
 import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
-import { appServices } from '../../../startup/registries';
 import { EXPORT_FOLDER, exportBase, exportFileName } from './export-file';
-import { storeDeps } from './local-database';
 import { createTableStore } from './table-store';
 
 export interface SurveyRecord {
@@ -100,6 +98,8 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
 
 export type DataBaseService = ReturnType<typeof createSurveyStore>;
 
-appServices.register('dataBaseService', (injector) =>
-  createSurveyStore({ ...storeDeps(injector), files: injector.platform.files, dialogs: injector.service('dialogService') }),
-);
+declare module '../../../startup/registries' {
+  interface ServiceMap {
+    dataBaseService: DataBaseService;
+  }
+}

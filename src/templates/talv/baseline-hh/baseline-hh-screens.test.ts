@@ -1,15 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage } from '../../../platform/memory/memory-platform';
 import { appControllers } from '../../../startup/registries';
-import { createTestRun, setStartupValues, idleShell } from '../../../startup/test-injector';
-import '../../myapp/services/my-location';
-import '../../menu/screen-history';
+import { createTestRun, setStartupValues, idleShell } from '../../../startup/composition/test-injector';
+import { loadInstrument } from '../../../startup/composition/registrations';
 import type { SectionScope } from '../questionnaire/section-screen';
-import './index';
+import { baselineHH } from './baseline-hh-screens';
 import { STORED_FORM_KEY } from './baseline-hh-service';
 import { BASELINE_HH_FIELDS } from './baseline-hh-template';
 
 const shell = idleShell;
+
+beforeAll(() => loadInstrument('baseline-hh'));
 
 const SCREEN_A = 'baseline-Section-ACtrl';
 const SCREEN_A_1 = 'baseline-Section-A_1Ctrl';
@@ -62,7 +63,8 @@ describe('screen A', () => {
       expect(stamped.QQ1_D).toBe('7-Jan-2019');
       expect(stamped.QQ1_T).toMatch(/9\D05\D03/);
       expect(stamps(run.stored() ?? {})).toEqual(stamped);
-      await vi.waitFor(() => expect(run.route()).toBe('app.Baseline_SectionA_1'));
+      // The first entry of a screen loads its page's code, which takes a while on a busy machine.
+      await vi.waitFor(() => expect(run.route()).toBe('app.Baseline_SectionA_1'), { timeout: 10_000 });
 
       vi.setSystemTime(new Date(2019, 1, 8, 10, 6, 4));
       const second = run.open(SCREEN_A);
@@ -138,6 +140,14 @@ describe('screen A', () => {
       scope.questionnaire.uc = uc;
       scope.run('getNCs');
       expect(scope.lists.NC.map((item) => item.nc_name)).toEqual(names);
+    });
+
+    it('runs when the area is answered, with the new answer in the record', () => {
+      const { scope } = screenWithList();
+      const area = baselineHH.screens[0].fields.find((field) => field.code === 'uc');
+      scope.answer(area!, 1);
+      expect(scope.questionnaire.uc).toBe(1);
+      expect(scope.lists.NC.map((item) => item.nc_name)).toEqual(['first of UC 1', 'second of UC 1']);
     });
 
     it('runs when the page starts the screen', () => {

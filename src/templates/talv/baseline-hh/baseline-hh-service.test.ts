@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryTextStorage } from '../../../platform/memory/memory-platform';
-import { createTestRun, setStartupValues } from '../../../startup/test-injector';
+import { loadInstrument } from '../../../startup/composition/registrations';
+import { createTestRun, setStartupValues } from '../../../startup/composition/test-injector';
 import { BASELINE_HH_FIELDS } from './baseline-hh-template';
 import { STORED_FORM_KEY } from './baseline-hh-service';
+
+beforeAll(() => loadInstrument('baseline-hh'));
 
 function startRun(storage?: MemoryTextStorage) {
   const run = createTestRun({ storage });

@@ -6,7 +6,6 @@
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import type { Log } from '../../../platform/log';
 import type { AppState } from '../../../startup/app-state';
-import { appServices } from '../../../startup/registries';
 import type { FormRecordService } from '../questionnaire/form-record-service';
 import { baselineHHTemplate, type BaselineHHRecord } from './baseline-hh-template';
 
@@ -37,6 +36,8 @@ export function createBaselineHHService(store: KeyValueStore, appState: AppState
   };
 }
 
-appServices.register('BaselineHHService', (injector) =>
-  createBaselineHHService(injector.platform.store, injector.appState, injector.platform.log),
-);
+declare module '../../../startup/registries' {
+  interface ServiceMap {
+    BaselineHHService: FormRecordService;
+  }
+}

@@ -1,9 +1,4 @@
-// The household questionnaire, loaded with its first screen.
+// The household questionnaire: its screens and its record service, loaded with its first screen.
 
-import { registerInstrument } from '../questionnaire/section-screen';
-import { baselineHH } from './baseline-hh-screens';
-import './baseline-hh-service';
-
-registerInstrument(baselineHH);
-
-export { baselineHH as instrument };
+export { baselineHH as instrument } from './baseline-hh-screens';
+export { createBaselineHHService } from './baseline-hh-service';

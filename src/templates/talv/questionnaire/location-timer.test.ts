@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PositionFix } from '../../../platform/position';
 import { appControllers } from '../../../startup/registries';
-import { createTestRun, setStartupValues, idleShell } from '../../../startup/test-injector';
-import '../../myapp/services/my-location';
-import '../../menu/screen-history';
-import '../baseline-hh';
+import { createTestRun, setStartupValues, idleShell } from '../../../startup/composition/test-injector';
+import { loadInstrument } from '../../../startup/composition/registrations';
 import { createSectionScreen, type SectionScope } from './section-screen';
 
 const shell = idleShell;
+
+beforeAll(() => loadInstrument('baseline-hh'));
 const FIX: PositionFix = { latitude: 31.5497, longitude: 74.3436, altitude: 217 };
 
 type Answering = 'failing' | 'unanswered';

@@ -4,8 +4,8 @@
 
 import type { ListRecord } from '../../myapp/services/data-service';
 import type { Check, FormRecord } from './checks';
-import type { ServiceName } from '../../../startup/registries';
-import type { FormServiceName, ServiceMap } from '../../../startup/service-map';
+import type { ServiceMap, ServiceName } from '../../../startup/registries';
+import type { FormRecordService } from './form-record-service';
 
 export type InputKind = 'text' | 'textarea' | 'number' | 'tel' | 'datetime' | 'select' | 'radio' | 'tick';
 
@@ -68,6 +68,11 @@ export interface ScreenDef {
   locationServicesCheck?: boolean;
   hooks?: ScreenHooks;
 }
+
+/** The services that hold a questionnaire's form record. */
+export type FormServiceName = {
+  [K in ServiceName]: ServiceMap[K] extends FormRecordService ? K : never;
+}[ServiceName];
 
 export interface Instrument {
   /** The label of its records and files ("Baseline HH"). */

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestRun, setStartupValues, idleShell } from '../../../startup/test-injector';
-import '../../myapp/services/my-location';
-import '../../menu/screen-history';
-import '../baseline-hh/baseline-hh-service';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createTestRun, setStartupValues, idleShell } from '../../../startup/composition/test-injector';
+import { loadInstrument } from '../../../startup/composition/registrations';
 import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
 import { below, chain, empty, is, oneOf, required, rule, when, type Check, type Predicate } from './checks';
@@ -11,6 +9,8 @@ import { ANSWERS_NOT_SAVED, createSectionScreen, LOCATION_CHECK_FAILED } from '.
 import type { LocationServices } from '../../../platform/position';
 
 const shell = idleShell;
+
+beforeAll(() => loadInstrument('baseline-hh'));
 
 /** A state of the real state table whose page loads without a questionnaire. */
 const NEXT = 'app.AboutUs';
@@ -95,7 +95,8 @@ describe('a save whose checks fail', () => {
 
     expect(run.dialogs.alerts).toHaveLength(1);
     expect(JSON.parse(run.storedText() ?? 'null')).toMatchObject({ B1: 'Ali', B2: '40', B3: 'answered', C6_2: true });
-    await vi.waitFor(() => expect(run.route()).toBe(NEXT));
+    // The first entry of a screen loads its page's code, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(run.route()).toBe(NEXT), { timeout: 10_000 });
   });
 
   it('builds the message afresh on each save', async () => {

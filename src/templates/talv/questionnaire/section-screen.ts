@@ -11,7 +11,7 @@ import { runChecks, type FormRecord } from './checks';
 import type { FormRecordService } from './form-record-service';
 import { startLocationTimer } from './location-timer';
 import { deriveDateAndTime, stampFormNumber } from './form-stamps';
-import type { HookContext, Instrument, ScreenDef } from './screen-table';
+import type { FieldDef, HookContext, Instrument, ScreenDef } from './screen-table';
 
 export const LOCATION_CHECK_FAILED = 'The following error occurred: ';
 export const ANSWERS_NOT_SAVED = 'The answers could not be saved on this device: ';
@@ -24,6 +24,8 @@ export interface SectionScope {
   readonly screen: ScreenDef;
   readonly shell: ShellScope;
   init(): void;
+  /** Takes a new answer into the record, then runs the field's operation, if it has one. */
+  answer(field: FieldDef, value: unknown): void;
   saveData(): Promise<void>;
   run(operation: string): void;
 }
@@ -53,6 +55,10 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
     init() {
       screen.hooks?.init?.(context());
       if (screen.locationTimer) startLocationTimer(injector.service('myLocation'), screen.locationTimer);
+    },
+    answer(field, value) {
+      scope.questionnaire[field.code] = value;
+      if (field.onChange) scope.run(field.onChange);
     },
     async saveData() {
       const record = scope.questionnaire;

@@ -1,9 +1,8 @@
 // What runs once when the app starts: the app-wide values, the back-end sign-in, the analytics
 // tracker, the device id and the path history.
 
-import type { Injector } from './registries';
-import { initialSQLite } from '../templates/myapp/services/local-database';
-import { createPathHistory } from './path-history';
+import type { Injector } from '../registries';
+import { createPathHistory } from '../path-history';
 
 export const APP_VERSION = '0.0.6';
 const BACKEND_DB = 'vl';
@@ -20,9 +19,6 @@ export function runStartup(injector: Injector): void {
   appState.db = BACKEND_DB;
   appState.baseURL = settings.baseURL;
   appState.Total = 0;
-
-  // Opened before any screen can call a store; its worker loads once the first screen is up.
-  injector.db = initialSQLite(platform.sql, platform.log);
 
   // A failed start-up sign-in is silent: the home screen signs in again and reports its own failure.
   recordLink.signIn().then(

@@ -3,16 +3,16 @@
 // answers each of the three requests by path. Only tests import this file.
 
 import { createMemoryHistory } from 'vue-router';
-import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory/memory-platform';
-import type { WireRequest, WireResponse } from '../platform/http';
-import type { DialogService } from '../shared/dialog-service';
-import '../templates/myapp/services/data-service';
-import '../templates/myapp/services/record-link';
-import { createAppState } from './app-state';
-import { createAuthSettings, createGlobalVariable } from './global-variable';
-import { createInjector, type Injector } from './registries';
-import { parseSettings } from './settings';
-import type { ShellScope } from './shell-scope';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory/memory-platform';
+import type { WireRequest, WireResponse } from '../../platform/http';
+import type { DialogService } from '../../shared/dialog-service';
+import type { LoadingService } from '../../shared/loading-service';
+import type { ToastService } from '../../shared/toast-service';
+import type { Injector } from '../registries';
+import { parseSettings } from '../settings';
+import type { ShellScope } from '../shell-scope';
+import { createAppInjector } from './app-injector';
+import { registerApp } from './registrations';
 import { createStateRouter } from './states';
 
 /** The service password holds every character that breaks a query string when sent unencoded. */
@@ -44,26 +44,66 @@ export function createRecordingDialogs(): RecordingDialogs {
   };
 }
 
+export interface RecordingLoading extends LoadingService {
+  /** The messages shown, in order. */
+  readonly shown: string[];
+}
+
+export function createRecordingLoading(): RecordingLoading {
+  const shown: string[] = [];
+  let showing = false;
+  return {
+    shown,
+    show(message) {
+      shown.push(message);
+      showing = true;
+    },
+    hide() {
+      showing = false;
+    },
+    isShowing: () => showing,
+  };
+}
+
+export interface RecordingToasts extends ToastService {
+  readonly titles: string[];
+}
+
+function createRecordingToasts(): RecordingToasts {
+  const titles: string[] = [];
+  return { titles, show: (displayOption) => void titles.push(displayOption.title) };
+}
+
 export interface TestRun {
   injector: Injector;
   platform: MemoryPlatform;
   dialogs: RecordingDialogs;
+  loading: RecordingLoading;
+  toasts: RecordingToasts;
 }
 
-export function createTestRun(options: MemoryPlatformOptions & { settingsText?: string } = {}): TestRun {
+/** A run composed as the app's own: every registration, the database opened before the injector. */
+export interface TestRunOptions extends MemoryPlatformOptions {
+  settingsText?: string;
+  /** Dialogs of the test's own in place of the recording ones (their alerts are not recorded then). */
+  dialogService?: DialogService;
+}
+
+export function createTestRun(options: TestRunOptions = {}): TestRun {
   const platform = createMemoryPlatform(options);
   const settings = parseSettings(options.settingsText ?? TEST_SETTINGS_TEXT);
   const dialogs = createRecordingDialogs();
-  const injector = createInjector({
-    platform,
-    settings,
-    appState: createAppState(platform.device.isAndroid),
-    globalVariable: createGlobalVariable(settings),
-    ngAuthSettings: createAuthSettings(settings),
-    router: createStateRouter(createMemoryHistory()),
-    provided: { dialogService: dialogs },
+  const loading = createRecordingLoading();
+  const toasts = createRecordingToasts();
+  registerApp({
+    dialogPresenter: () => Promise.reject(new Error('Tests record their dialogs')),
+    loadingService: () => loading,
+    toastService: () => toasts,
   });
-  return { injector, platform, dialogs };
+  const injector = createAppInjector(platform, settings, createStateRouter(createMemoryHistory()), {
+    dialogService: options.dialogService ?? dialogs,
+  });
+  return { injector, platform, dialogs, loading, toasts };
 }
 
 /** The app-wide values as the start-up routine sets them, for tests that skip the routine. */

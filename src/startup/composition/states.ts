@@ -1,9 +1,10 @@
 // The table of screen states: the shell `app` and its screens `app.<Name>` at `#/app/<Name>`.
 // Pages load with their first use, so that the start-up requests leave before any page code runs.
 
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
-import { surveyPage, surveyStates } from '../templates/talv/survey-states';
+import { surveyStates, type InstrumentId } from '../../templates/talv/survey-states';
+import { loadInstrument } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -21,29 +22,37 @@ const testStates: RouteRecordRaw[] = __TEST_HOOKS__
   ? [{ path: 'BenchEmpty', name: 'app.BenchEmpty', components: { menuContent: EmptyPage } }]
   : [];
 
+/** A questionnaire screen's page, with its instrument's code and registrations. */
+function surveyPage(instrument: InstrumentId): () => Promise<Component> {
+  return async () => {
+    const [, page] = await Promise.all([loadInstrument(instrument), import('../../templates/talv/questionnaire/SurveySectionPage.vue')]);
+    return page.default;
+  };
+}
+
 export const states: RouteRecordRaw[] = [
   {
     path: '/app',
     name: 'app',
-    component: () => import('../templates/menu/MenuLayout.vue'),
+    component: () => import('../../templates/menu/MenuLayout.vue'),
     redirect: START_PATH,
     children: [
       {
         path: 'Home',
         name: 'app.Home',
-        components: { menuContent: () => import('../templates/talv/HomePage.vue') },
+        components: { menuContent: () => import('../../templates/talv/HomePage.vue') },
         meta: { ownToolbar: true },
       },
       {
         path: 'AboutUs',
         name: 'app.AboutUs',
-        components: { menuContent: () => import('../templates/talv/AboutUsPage.vue') },
+        components: { menuContent: () => import('../../templates/talv/AboutUsPage.vue') },
         meta: { ownToolbar: true },
       },
       {
         path: 'ViewRecords',
         name: 'app.ViewRecords',
-        components: { menuContent: () => import('../templates/talv/ViewRecordsPage.vue') },
+        components: { menuContent: () => import('../../templates/talv/ViewRecordsPage.vue') },
         meta: { title: 'View Records' },
       },
       ...surveyStates.map(

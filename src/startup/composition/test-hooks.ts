@@ -1,23 +1,8 @@
 // What the browser tests and the benchmark reach from the page: only in builds made for them.
 
-import type { SurveyRecord } from '../templates/myapp/services/survey-store';
-import { baselineHHTemplate } from '../templates/talv/baseline-hh/baseline-hh-template';
-import type { Injector } from './registries';
-
-export interface TestHooks {
-  addSurvey(record: SurveyRecord): Promise<unknown>;
-  /** The plain insert of the same record, without export file: the store's floor. */
-  insertOnly(record: SurveyRecord): Promise<void>;
-  navigate(stateName: string): Promise<unknown>;
-  /** A household form with every one of its fields answered. */
-  fullHouseholdForm(formNo: string): SurveyRecord;
-}
-
-declare global {
-  interface Window {
-    appTestHooks?: TestHooks;
-  }
-}
+import { baselineHHTemplate } from '../../templates/talv/baseline-hh/baseline-hh-template';
+import type { Injector } from '../registries';
+import type {} from './test-hooks-api';
 
 export function exposeTestHooks(injector: Injector): void {
   window.appTestHooks = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHECK_INTERNET, CHECK_INTERNET_BANG } from '../templates/myapp/services/record-link';
+import { CHECK_INTERNET, CHECK_INTERNET_BANG } from '../../templates/myapp/services/record-link';
 import { runStartup } from './startup-routine';
 import { answerBackend, createTestRun, json, sentKinds, sentQuery, serverError, settle, TEST_PASSWORD, type Backend } from './test-injector';
 
