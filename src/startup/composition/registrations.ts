@@ -56,6 +56,7 @@ function startServices(screens: ScreenServices): StartServices {
         appState: injector.appState,
         dataService: injector.service('dataService'),
         dialogs: injector.service('dialogService'),
+        log: (line) => injector.platform.log.warn(line),
       }),
     dataBaseService: (injector) =>
       createSurveyStore({ ...storeDeps(injector), files: injector.platform.files, dialogs: injector.service('dialogService') }),

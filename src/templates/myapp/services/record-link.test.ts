@@ -137,6 +137,17 @@ describe('the version flag', () => {
     expect(dialogs.alerts).toEqual([]);
   });
 
+  it.each([
+    ['0.0.6', 'blue'],
+    ['0.0.7', 'red'],
+  ])('is set from a published %s as %s when the storage is full, without a network alert', async (published, flag) => {
+    const run = linked({ readVersion: () => json([{ AppVersion: published }]) });
+    run.platform.memory.storage.full = true;
+    await run.link.successCallback({ token: 'token-1' });
+    expect([run.appState.versionChanged, run.appState.ServerVersion, run.appState.Total]).toEqual([flag, published, 1234]);
+    expect(run.dialogs.alerts).toEqual([]);
+  });
+
   it('is red on a first run whose version read fails, with no version and the alert', async () => {
     const { link, appState, dialogs } = linked({ readVersion: () => serverError });
     await link.successCallback({ token: 'token-1' });

@@ -36,9 +36,10 @@ export interface RecordLinkDeps {
   appState: AppState;
   dataService: DataService;
   dialogs: DialogService;
+  log(line: string): void;
 }
 
-export function createRecordLink({ http, store, appState, dataService, dialogs }: RecordLinkDeps) {
+export function createRecordLink({ http, store, appState, dataService, dialogs, log }: RecordLinkDeps) {
   const url = (path: string) => appState.baseURL + path;
 
   async function signIn(): Promise<SignInAnswer> {
@@ -73,19 +74,27 @@ export function createRecordLink({ http, store, appState, dataService, dialogs }
     }
   }
 
-  function flagVersion(): void {
-    appState.ServerVersion = store.get('AppVersion') ?? undefined;
+  function flagVersion(serverVersion: unknown = store.get('AppVersion') ?? undefined): void {
+    appState.ServerVersion = serverVersion;
     appState.versionChanged = appState.Version === appState.ServerVersion ? 'blue' : 'red';
   }
 
   async function readPublishedVersion(): Promise<void> {
+    let published: Awaited<ReturnType<typeof readFirst>>;
     try {
-      const published = await readFirst(PUBLISHED_VERSION);
-      if (!published.found) return;
-      store.set('AppVersion', published.value);
+      published = await readFirst(PUBLISHED_VERSION);
     } catch {
       void dialogs.alert(CHECK_INTERNET);
       flagVersion();
+      return;
+    }
+    if (!published.found) return;
+    try {
+      store.set('AppVersion', published.value);
+    } catch (error) {
+      // A full storage keeps the version from the next run only; this run flags what was read.
+      log(`The published version could not be kept: ${error instanceof Error ? error.message : String(error)}`);
+      flagVersion(published.value ?? undefined);
       return;
     }
     flagVersion();
