@@ -50,3 +50,32 @@ describe('the records page', () => {
     expect(page.toasts.titles).toEqual(['Records shared']);
   });
 });
+
+describe('Upload', () => {
+  it('hands over the records, their export files and the photos they name, byte for byte', async () => {
+    const page = await openPage({ stored: 1 });
+    const photoFolder = 'file:///storage/emulated/0/Android/data/talv/';
+    const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x80, 0xff]);
+    await page.platform.files.createDir('file:///storage/emulated/0/Android/data/', 'talv');
+    await page.platform.files.copyFile(URL.createObjectURL(new Blob([photo])), photoFolder, 'Baseline HH--Image1--f1.jpg');
+    const store = page.injector.service('dataBaseService');
+    const image = (path: string) => ({ FormName: 'Image', SurveyJSON: JSON.stringify({ FormNo: 'f1', Image: path }) });
+    await store.add(image(`${photoFolder}Baseline%20HH--Image1--f1.jpg`));
+    // A record whose photo is gone hands over the rest.
+    await store.add(image(`${photoFolder}Baseline%20HH--Image2--f1.jpg`));
+
+    page.scope.init();
+    await page.scope.saveData();
+    const [handed] = page.platform.memory.shared;
+    expect(handed.files.map((file) => file.name)).toEqual([
+      'survey-records.json',
+      'Baseline HH--f1.txt',
+      'Image--Baseline HH--Image1--f1.txt',
+      'Image--Baseline HH--Image2--f1.txt',
+      'Baseline HH--Image1--f1.jpg',
+    ]);
+    const handedPhoto = handed.files[4];
+    expect(handedPhoto.type).toBe('image/jpeg');
+    expect(new Uint8Array(await handedPhoto.content.arrayBuffer())).toEqual(photo);
+  });
+});

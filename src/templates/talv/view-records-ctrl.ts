@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { SharedFile } from '../../platform/share';
 import type { ControllerContext } from '../../startup/registries';
 import type { ShellScope } from '../../startup/shell-scope';
-import { EXPORT_FOLDER, exportBase, exportFileName } from '../myapp/services/export-file';
+import { EXPORT_FOLDER, exportBase, exportFileName, imagePath } from '../myapp/services/export-file';
 import type { SurveyRow } from '../myapp/services/survey-store';
 
 export const NOTHING_TO_UPLOAD = 'There are no stored records to upload.';
@@ -31,20 +31,39 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
   const dialogs = injector.service('dialogService');
   const toasts = injector.service('toastService');
 
-  async function exportFiles(rows: SurveyRow[]): Promise<SharedFile[]> {
-    const base = exportBase(platform.files);
-    if (base === null) return [];
-    const folder = `${base}${EXPORT_FOLDER}/`;
-    const names = [...new Set(rows.map(exportFileName))];
+  /** The named files as they are stored; one that is gone is left out. */
+  async function readFiles(wanted: ReadonlyArray<{ folder: string; name: string; type: string }>): Promise<SharedFile[]> {
     const found = await Promise.all(
-      names.map((name) =>
+      wanted.map(({ folder, name, type }) =>
         platform.files.readBlob(folder, name).then(
-          (content): SharedFile => ({ name, type: 'text/plain', content }),
+          (content): SharedFile => ({ name, type, content }),
           () => null,
         ),
       ),
     );
     return found.filter((file): file is SharedFile => file !== null);
+  }
+
+  function exportFiles(rows: SurveyRow[]): Promise<SharedFile[]> {
+    const base = exportBase(platform.files);
+    if (base === null) return Promise.resolve([]);
+    const folder = `${base}${EXPORT_FOLDER}/`;
+    return readFiles([...new Set(rows.map(exportFileName))].map((name) => ({ folder, name, type: 'text/plain' })));
+  }
+
+  /** The photos the image records name, byte for byte. */
+  function photoFiles(rows: SurveyRow[]): Promise<SharedFile[]> {
+    const named = rows.filter((row) => row.FormName === 'Image').map((row) => imagePath(row.SurveyJSON));
+    const paths = new Set(named.filter((path): path is string => path !== null));
+    const wanted = [...paths].flatMap((path) => {
+      const cut = path.lastIndexOf('/');
+      try {
+        return [{ folder: path.slice(0, cut + 1), name: decodeURIComponent(path.slice(cut + 1)), type: 'image/jpeg' }];
+      } catch {
+        return [];
+      }
+    });
+    return readFiles(wanted);
   }
 
   // Upload pressed while the rows are being read waits for the read.
@@ -90,7 +109,8 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
           type: 'application/json',
           content: new Blob([JSON.stringify(rows, null, 2)], { type: 'application/json' }),
         };
-        const how = await platform.share.shareFiles('Survey records', [records, ...(await exportFiles(rows))], 'survey-records.zip');
+        const [exported, photos] = await Promise.all([exportFiles(rows), photoFiles(rows)]);
+        const how = await platform.share.shareFiles('Survey records', [records, ...exported, ...photos], 'survey-records.zip');
         toasts.show({ title: how === 'shared' ? 'Records shared' : 'Records downloaded' }, 800, 'top');
       } catch (error) {
         // Closing the share sheet is the user's choice, not a failure.

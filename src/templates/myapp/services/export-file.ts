@@ -31,10 +31,15 @@ function formNo(surveyJSON: string): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** The photo path an image record names, or null when it names none. */
+export function imagePath(surveyJSON: string): string | null {
+  const image = memberOf(surveyJSON, 'Image');
+  return typeof image === 'string' && image !== '' ? image : null;
+}
+
 /** The file name at the end of a photo's path, without its extension. */
 function photoName(surveyJSON: string): string {
-  const image = memberOf(surveyJSON, 'Image');
-  const last = typeof image === 'string' ? (image.split('/').pop() ?? '') : '';
+  const last = imagePath(surveyJSON)?.split('/').pop() ?? '';
   let name = last;
   try {
     name = decodeURIComponent(last);
