@@ -65,5 +65,9 @@ export function createFileFacility(tree: FileTree, externalDataDirectory: string
       return (await readBlob(folder, name)).text();
     },
     readBlob,
+    async fileUrl(folder, name) {
+      return URL.createObjectURL(await readBlob(folder, name));
+    },
+    releaseUrl: (url) => URL.revokeObjectURL(url),
   };
 }

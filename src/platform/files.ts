@@ -34,6 +34,9 @@ export interface FileFacility {
   list(folder: string): Promise<string[]>;
   readText(folder: string, name: string): Promise<string>;
   readBlob(folder: string, name: string): Promise<Blob>;
+  /** A URL through which the page shows the file as it is now (a picture's source), until released. */
+  fileUrl(folder: string, name: string): Promise<string>;
+  releaseUrl(url: string): void;
 }
 
 // A separator, or a control character (U+0000 to U+001F, U+007F).

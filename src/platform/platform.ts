@@ -2,6 +2,7 @@
 
 import type { AnalyticsFacility } from './analytics';
 import type { AppShellFacility } from './app-shell';
+import type { CameraFacility } from './camera';
 import type { DeviceFacility } from './device';
 import type { FileFacility } from './files';
 import type { HttpClient } from './http';
@@ -22,5 +23,6 @@ export interface Platform {
   sql: SqlFacility;
   files: FileFacility;
   position: PositionFacility;
+  camera: CameraFacility;
   share: ShareFacility;
 }

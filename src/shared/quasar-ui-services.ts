@@ -1,11 +1,12 @@
 // The loading overlay and the toast on Quasar's Loading and Notify plugins.
 
-import { Loading, Notify, QSpinnerPuff } from 'quasar';
+import { Loading, Notify, QSpinnerDots, QSpinnerPuff } from 'quasar';
 import type { LoadingService } from './loading-service';
 import type { ToastService } from './toast-service';
 
 export const quasarLoadingService: LoadingService = {
-  show: (message) => Loading.show({ spinner: QSpinnerPuff, message, spinnerSize: 56 }),
+  show: (message, spinner = 'puff') =>
+    Loading.show({ spinner: spinner === 'dots' ? QSpinnerDots : QSpinnerPuff, message, spinnerSize: 56 }),
   hide: () => Loading.hide(),
   isShowing: () => Loading.isActive,
 };

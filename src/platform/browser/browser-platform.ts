@@ -5,6 +5,7 @@ import { AesGcmSecretBox, ProtectedKeyValueStore, retryingKey, type TextStorage 
 import type { Platform } from '../platform';
 import { createFileFacility } from '../file-tree';
 import { installBackButton } from './back-button';
+import { createBrowserCamera } from './browser-camera';
 import { browserPosition } from './browser-position';
 import { browserShare } from './browser-share';
 import { fetchTransport } from './fetch-transport';
@@ -78,6 +79,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     sql: createWorkerSqlFacility(),
     files: createFileFacility(privateFileTree, EXTERNAL_DATA_DIRECTORY),
     position: browserPosition,
+    camera: createBrowserCamera(),
     share: browserShare,
   };
 }

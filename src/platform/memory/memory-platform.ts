@@ -3,6 +3,7 @@
 import { AesGcmSecretBox, generateSealingKey, ProtectedKeyValueStore, retryingKey, type TextStorage } from '../key-value-store';
 import { HttpClient, type WireRequest, type WireResponse } from '../http';
 import { createFileFacility } from '../file-tree';
+import type { PictureRequest } from '../camera';
 import type { Platform } from '../platform';
 import type { LocationServices, PositionFix, PositionRequest } from '../position';
 import type { SharedFile } from '../share';
@@ -79,6 +80,10 @@ export interface MemoryPlatform extends Platform {
     /** Answers position requests in order; a test pushes fixes or failures. */
     positionAnswers: Array<PositionFix | Error>;
     positionRequests: PositionRequest[];
+    /** Answers picture requests in order: a picture's URI, or a failure with its message. */
+    pictureAnswers: Array<string | Error>;
+    pictureRequests: PictureRequest[];
+    discardedPictures: string[];
     shared: Array<{ title: string; files: SharedFile[] }>;
     firePlatformReady(): void;
     fireDeviceReady(deviceId: string): void;
@@ -123,6 +128,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     files: new MemoryFileTree(),
     positionAnswers: [],
     positionRequests: [],
+    pictureAnswers: [],
+    pictureRequests: [],
+    discardedPictures: [],
     shared: [],
     firePlatformReady: () => {
       isPlatformReady = true;
@@ -189,6 +197,15 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         if (answer === undefined || answer instanceof Error) throw answer ?? new Error('position unavailable');
         return answer;
       },
+    },
+    camera: {
+      getPicture: async (request) => {
+        memory.pictureRequests.push(request);
+        const answer = memory.pictureAnswers.shift() ?? new Error('No picture was chosen.');
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+      discard: (uri) => void memory.discardedPictures.push(uri),
     },
     share: {
       shareFiles: async (title, files) => {

@@ -16,6 +16,7 @@ export function exposeTestHooks(injector: Injector): void {
           reject,
         ),
       ),
+    storedSurveys: () => new Promise((resolve, reject) => injector.service('dataBaseService').all(resolve, reject)),
     navigate: (stateName) => injector.service('screenHistory').forward(stateName),
     fullHouseholdForm(formNo) {
       const record = baselineHHTemplate(injector.appState.Version);

@@ -5,7 +5,7 @@
 import { createMemoryHistory } from 'vue-router';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory/memory-platform';
 import type { WireRequest, WireResponse } from '../../platform/http';
-import type { DialogService } from '../../shared/dialog-service';
+import type { DialogService, PopupConfirm } from '../../shared/dialog-service';
 import type { LoadingService } from '../../shared/loading-service';
 import type { ToastService } from '../../shared/toast-service';
 import type { Injector } from '../registries';
@@ -29,16 +29,29 @@ export const TEST_SETTINGS_TEXT = JSON.stringify({
 
 export interface RecordingDialogs extends DialogService {
   readonly alerts: string[];
+  /** The confirm popups shown, in order. */
+  readonly popups: PopupConfirm[];
+  /** The answers the next popups get, in order (true for OK); a popup without one is not expected. */
+  readonly popupAnswers: boolean[];
 }
 
-/** Alerts are recorded and closed at once; nothing else is expected of the dialogs here. */
+/** Alerts are recorded and closed at once, popups take the answers queued; the shared confirm dialog is not expected here. */
 export function createRecordingDialogs(): RecordingDialogs {
   const alerts: string[] = [];
+  const popups: PopupConfirm[] = [];
+  const popupAnswers: boolean[] = [];
   const refuse = () => Promise.reject(new Error('not expected in this test'));
   return {
     alerts,
+    popups,
+    popupAnswers,
     alert: async (message) => void alerts.push(message),
-    confirmPopup: refuse,
+    confirmPopup: async (popup) => {
+      popups.push(popup);
+      const answer = popupAnswers.shift();
+      if (answer === undefined) throw new Error('not expected in this test');
+      return answer;
+    },
     confirmDialog: refuse,
     cancelTop: () => false,
   };

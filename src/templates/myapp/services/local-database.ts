@@ -1,4 +1,6 @@
-// Opening the local database and creating its tables when missing.
+// Opening the local database and creating its tables when missing. When making them fails (a
+// database that could not be opened at start), they are made again before the next statement,
+// so that a database that opens later holds its tables.
 
 import type { Log } from '../../../platform/log';
 import type { SqlFacility } from '../../../platform/sql';
@@ -7,12 +9,30 @@ import type { Injector } from '../../../startup/registries';
 
 export const DATABASE_NAME = 'TALVIK.db';
 
+const TABLES = [
+  'CREATE TABLE IF NOT EXISTS tblSurvey ( id integer primary key , SurveyJSON text , FormName text )',
+  'CREATE TABLE IF NOT EXISTS tblSettings ( id integer primary key , settingName text , value text )',
+];
+
 export function initialSQLite(sql: SqlFacility, log: Log): LocalDatabaseHandle {
   const db = createDatabaseHandle(DATABASE_NAME, sql.open(DATABASE_NAME));
-  const failed = (error: Error) => log.error(`The local database could not be prepared: ${error.message}`);
-  db.executeSql('CREATE TABLE IF NOT EXISTS tblSurvey ( id integer primary key , SurveyJSON text , FormName text )', [], undefined, failed);
-  db.executeSql('CREATE TABLE IF NOT EXISTS tblSettings ( id integer primary key , settingName text , value text )', [], undefined, failed);
-  return db;
+  let tablesMissing = false;
+  const failed = (error: Error) => {
+    tablesMissing = true;
+    log.error(`The local database could not be prepared: ${error.message}`);
+  };
+  const makeTables = () => {
+    tablesMissing = false;
+    for (const statement of TABLES) db.executeSql(statement, [], undefined, failed);
+  };
+  makeTables();
+  return {
+    name: db.name,
+    executeSql(statement, params, onSuccess, onError) {
+      if (tablesMissing) makeTables();
+      db.executeSql(statement, params, onSuccess, onError);
+    },
+  };
 }
 
 /** What every local store is built with: the open database, platform readiness and the log. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/memory-platform';
 import type { DialogService } from '../../../shared/dialog-service';
+import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
 import { initialSQLite } from './local-database';
 import { createSettingsStore } from './settings-store';
 import { createSurveyStore, NOT_STORED, type SurveyRow } from './survey-store';
@@ -22,6 +23,16 @@ function setup() {
     settings: createSettingsStore(deps),
   };
 }
+
+/** A survey store over a platform of the test's own. */
+const storeOver = (platform: MemoryPlatform, db: LocalDatabaseHandle) =>
+  createSurveyStore({
+    db: () => db,
+    files: platform.files,
+    dialogs: { alert: async () => undefined } as unknown as DialogService,
+    whenReady: (callback) => callback(),
+    log: () => undefined,
+  });
 
 const form = (FormNo: string, extra: Record<string, unknown> = {}) => ({
   FormName: 'Baseline HH',
@@ -113,16 +124,39 @@ describe('the survey store', () => {
     expect(await rows(s.survey)).toEqual([]);
   });
 
+  describe('storing a form with its photos together', () => {
+    const photo = (slot: string) => ({
+      FormName: 'Image',
+      SurveyJSON: JSON.stringify({ FormNo: 'f5', Image: `file:///storage/talv/Baseline HH--${slot}--f5.jpg` }),
+    });
+    const together = [form('f5'), photo('Image1'), photo('ImageConsent')];
+    const runSql = (sql: string) => new Promise<void>((resolve, reject) => s.db.executeSql(sql, [], () => resolve(), reject));
+
+    it('stores the rows in their order, with every export file', async () => {
+      expect(await s.survey.addAll(together)).toEqual({ inserted: true, exported: true });
+      expect(await rows(s.survey)).toEqual(together.map((record, i) => ({ id: i + 1, ...record })));
+      expect(await s.platform.files.list(`file:///${EXPORTS}/`)).toHaveLength(3);
+    });
+
+    it('stores none of them when one is refused, tells the caller only, and stores each once on the next try', async () => {
+      // The database refuses photo rows only; a form row on its own would go in.
+      await runSql(
+        "CREATE TRIGGER no_photos BEFORE INSERT ON tblSurvey WHEN NEW.FormName = 'Image' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      );
+      const failed = await s.survey.addAll(together);
+      expect(failed).toMatchObject({ inserted: false, error: { message: expect.stringContaining('disk full') } });
+      expect(await rows(s.survey)).toEqual([]);
+      expect(s.alerts).toEqual([]);
+
+      await runSql('DROP TRIGGER no_photos');
+      expect(await s.survey.addAll(together)).toMatchObject({ inserted: true });
+      expect((await rows(s.survey)).map((row) => row.SurveyJSON)).toEqual(together.map((record) => record.SurveyJSON));
+    });
+  });
+
   it('writes no export file where the device has no external data folder', async () => {
     const platform = createMemoryPlatform({ externalDataDirectory: null });
-    const db = initialSQLite(platform.sql, platform.log);
-    const store = createSurveyStore({
-      db: () => db,
-      files: platform.files,
-      dialogs: { alert: async () => undefined } as unknown as DialogService,
-      whenReady: (callback) => callback(),
-      log: () => undefined,
-    });
+    const store = storeOver(platform, initialSQLite(platform.sql, platform.log));
     expect(await store.add(form('f4'))).toEqual({ inserted: true, exported: false });
     expect(platform.memory.files.files.size).toBe(0);
   });
@@ -167,6 +201,18 @@ describe('the survey store', () => {
     s.survey.update(changed);
     await statementsDone(s);
     expect(list[0]).toBe(changed);
+  });
+
+  it('makes its tables before the next statement when making them failed at start', async () => {
+    const platform = createMemoryPlatform();
+    platform.memory.sql.failing = /^CREATE/;
+    const db = initialSQLite(platform.sql, platform.log);
+    await new Promise<void>((resolve) => db.executeSql('SELECT 1', [], () => resolve()));
+    expect(platform.memory.log.lines).toHaveLength(2);
+
+    platform.memory.sql.failing = null;
+    expect(await storeOver(platform, db).add(form('later'))).toMatchObject({ inserted: true });
+    expect(platform.memory.sql.statements.filter((statement) => statement.startsWith('CREATE'))).toHaveLength(4);
   });
 
   it('keeps both tables and their rows when the database is prepared again', async () => {

@@ -1,6 +1,8 @@
 // The local survey store: each finished form and each of its photos is a row of `tblSurvey` and
 // an export file. Unlike the other writes, a failed insert is reported: a form that was not
-// stored must never be discarded as if it had been.
+// stored must never be discarded as if it had been. A form and its photos go in as one
+// statement, so they are stored together or not at all, and storing them again after a failure
+// never leaves a row twice.
 
 import type { FileFacility } from '../../../platform/files';
 import type { SqlRow } from '../../../platform/sql';
@@ -25,6 +27,9 @@ export interface AddOutcome {
   exported: boolean;
 }
 
+/** The outcome of storing several records together. */
+export type AddAllOutcome = { exported: boolean } & ({ inserted: true } | { inserted: false; error: Error });
+
 export const NOT_STORED = 'The record could not be stored on this device: ';
 
 export interface SurveyStoreDeps {
@@ -46,16 +51,16 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
     log,
   });
 
-  function insert(survey: SurveyRecord): Promise<boolean> {
+  /** One statement for every record, so that they are all stored or none is; ids follow their order. */
+  function insert(surveys: readonly SurveyRecord[]): Promise<Error | null> {
+    if (surveys.length === 0) return Promise.resolve(null);
+    const rows = surveys.map(() => '(?,?)').join(',');
     return new Promise((resolve) =>
       db().executeSql(
-        'INSERT INTO tblSurvey ( SurveyJSON , FormName ) VALUES (?,?)',
-        [survey.SurveyJSON, survey.FormName],
-        () => resolve(true),
-        (error) => {
-          void dialogs.alert(NOT_STORED + JSON.stringify({ message: error.message }));
-          resolve(false);
-        },
+        `INSERT INTO tblSurvey ( SurveyJSON , FormName ) VALUES ${rows}`,
+        surveys.flatMap((survey) => [survey.SurveyJSON, survey.FormName]),
+        () => resolve(null),
+        resolve,
       ),
     );
   }
@@ -87,8 +92,18 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
     all: table.all,
     /** Stores the record and writes its export file, side by side; settles when both have ended. */
     async add(survey: SurveyRecord): Promise<AddOutcome> {
-      const [inserted, exported] = await Promise.all([insert(survey), exportFile(survey)]);
-      return { inserted, exported };
+      const [error, exported] = await Promise.all([insert([survey]), exportFile(survey)]);
+      if (error) void dialogs.alert(NOT_STORED + JSON.stringify({ message: error.message }));
+      return { inserted: error === null, exported };
+    },
+    /**
+     * Stores the records together, all or none, and writes their export files side by side. The
+     * caller tells a failed insert; failed export files are told here, as `add` tells them.
+     */
+    async addAll(surveys: readonly SurveyRecord[]): Promise<AddAllOutcome> {
+      const [error, exported] = await Promise.all([insert(surveys), Promise.all(surveys.map(exportFile))]);
+      const allExported = exported.every(Boolean);
+      return error ? { inserted: false, error, exported: allExported } : { inserted: true, exported: allExported };
     },
     update: table.update,
     remove: table.remove,

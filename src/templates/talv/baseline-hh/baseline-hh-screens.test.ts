@@ -3,8 +3,7 @@ import { MemoryTextStorage } from '../../../platform/memory/memory-platform';
 import { appControllers } from '../../../startup/registries';
 import { createTestRun, setStartupValues, idleShell } from '../../../startup/composition/test-injector';
 import { loadInstrument } from '../../../startup/composition/registrations';
-import type { SectionScope } from '../questionnaire/section-screen';
-import { baselineHH } from './baseline-hh-screens';
+import { screenOfState, type SectionScope } from '../questionnaire/section-screen';
 import { STORED_FORM_KEY } from './baseline-hh-service';
 import { BASELINE_HH_FIELDS } from './baseline-hh-template';
 
@@ -144,7 +143,7 @@ describe('screen A', () => {
 
     it('runs when the area is answered, with the new answer in the record', () => {
       const { scope } = screenWithList();
-      const area = baselineHH.screens[0].fields.find((field) => field.code === 'uc');
+      const area = screenOfState('app.Baseline_SectionA', 'section').fields.find((field) => field.code === 'uc');
       scope.answer(area!, 1);
       expect(scope.questionnaire.uc).toBe(1);
       expect(scope.lists.NC.map((item) => item.nc_name)).toEqual(['first of UC 1', 'second of UC 1']);

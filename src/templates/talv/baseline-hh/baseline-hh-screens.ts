@@ -1,7 +1,11 @@
 // The household questionnaire's screens: page content, checks and order.
 
 import { looselyEmpty } from '../questionnaire/checks';
-import type { HookContext, Instrument, ScreenDef, ScreenHooks } from '../questionnaire/screen-table';
+import { FORM_PHOTO_SLOTS } from '../questionnaire/photo-step';
+import type { ClosingStepDef, HookContext, Instrument, PhotoStepDef, ScreenDef, ScreenHooks } from '../questionnaire/screen-table';
+import { STORED_FORM_KEY } from './baseline-hh-service';
+
+const LABEL = 'Baseline HH';
 
 const visitNumbers = [
   { value: 1, label: 'First visit' },
@@ -87,8 +91,28 @@ const screenA1: ScreenDef = {
   hooks: { lists: ({ service }) => ({ MonitorNames: service('dataService').getMonitors() }) },
 };
 
+const photoStep: PhotoStepDef = {
+  kind: 'photo',
+  state: 'app.Baseline_Camera',
+  controller: 'baseline-Camera-Ctrl',
+  title: 'Household survey: photos',
+  label: LABEL,
+  slots: FORM_PHOTO_SLOTS,
+  next: 'app.Baseline_Comments',
+};
+
+const closingStep: ClosingStepDef = {
+  kind: 'closing',
+  state: 'app.Baseline_Comments',
+  controller: 'baseline-Comments-Ctrl',
+  title: 'Household survey: closing',
+  formName: LABEL,
+  imageOrder: ['Image1', 'Image2', 'Image3', 'Image4', 'ImageConsent'],
+  storedCopyKey: STORED_FORM_KEY,
+};
+
 export const baselineHH: Instrument = {
-  label: 'Baseline HH',
+  label: LABEL,
   service: 'BaselineHHService',
-  screens: [screenA, screenA1],
+  screens: [screenA, screenA1, photoStep, closingStep],
 };

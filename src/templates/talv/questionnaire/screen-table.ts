@@ -1,6 +1,6 @@
 // The shape of a questionnaire's screen table: for each screen its state, controller, page
-// content, checks in order, next state and special steps. The machine reads it; the tables hold
-// content only.
+// content, checks in order, next state and special steps, and the values of its photo and
+// closing steps. The machine reads it; the tables hold content only.
 
 import type { ListRecord } from '../../myapp/services/data-service';
 import type { Check, FormRecord } from './checks';
@@ -52,6 +52,7 @@ export interface HookContext {
 }
 
 export interface ScreenDef {
+  kind?: 'section';
   state: string;
   controller: string;
   title: string;
@@ -69,6 +70,40 @@ export interface ScreenDef {
   hooks?: ScreenHooks;
 }
 
+/** The photo slots of every form record: four photos and the consent picture. */
+export type PhotoSlot = 'Image1' | 'Image2' | 'Image3' | 'Image4' | 'ImageConsent';
+
+/** The photo step: pictures for the form's photo slots, each copied into the survey photo folder. */
+export interface PhotoStepDef {
+  kind: 'photo';
+  state: string;
+  controller: string;
+  title: string;
+  /** The head of every picture's file name ("Baseline HH"). */
+  label: string;
+  /** The slots the page offers, in its order, with what the page calls them. */
+  slots: readonly { field: PhotoSlot; label: string }[];
+  next: string;
+}
+
+/** The closing step: the final save that stores the finished form with its photos and goes home. */
+export interface ClosingStepDef {
+  kind: 'closing';
+  state: string;
+  controller: string;
+  title: string;
+  /** The `FormName` of the stored form. */
+  formName: string;
+  /** The slots whose paths become photo records, in this order. */
+  imageOrder: readonly PhotoSlot[];
+  /** The key-value copy of the unfinished form, removed once the form is stored; none for a service that keeps none. */
+  storedCopyKey?: string;
+}
+
+export type InstrumentScreen = ScreenDef | PhotoStepDef | ClosingStepDef;
+export type ScreenKind = NonNullable<InstrumentScreen['kind']>;
+export type ScreenOfKind<K extends ScreenKind> = Extract<InstrumentScreen, { kind?: K }>;
+
 /** The services that hold a questionnaire's form record. */
 export type FormServiceName = {
   [K in ServiceName]: ServiceMap[K] extends FormRecordService ? K : never;
@@ -78,5 +113,5 @@ export interface Instrument {
   /** The label of its records and files ("Baseline HH"). */
   label: string;
   service: FormServiceName;
-  screens: readonly ScreenDef[];
+  screens: readonly InstrumentScreen[];
 }

@@ -5,7 +5,8 @@ import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
 import { below, chain, empty, is, oneOf, required, rule, when, type Check, type Predicate } from './checks';
 import type { ScreenDef } from './screen-table';
-import { ANSWERS_NOT_SAVED, createSectionScreen, LOCATION_CHECK_FAILED } from './section-screen';
+import { createSectionScreen, LOCATION_CHECK_FAILED } from './section-screen';
+import { ANSWERS_NOT_SAVED } from './screen-save';
 import type { LocationServices } from '../../../platform/position';
 
 const shell = idleShell;

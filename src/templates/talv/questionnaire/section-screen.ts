@@ -11,12 +11,12 @@ import { runChecks, type FormRecord } from './checks';
 import type { FormRecordService } from './form-record-service';
 import { startLocationTimer } from './location-timer';
 import { deriveDateAndTime, stampFormNumber } from './form-stamps';
-import type { FieldDef, HookContext, Instrument, ScreenDef } from './screen-table';
+import { createClosingStep } from './closing-step';
+import { createPhotoStep } from './photo-step';
+import { storeAndMoveOn } from './screen-save';
+import type { FieldDef, HookContext, Instrument, InstrumentScreen, ScreenDef, ScreenKind, ScreenOfKind } from './screen-table';
 
 export const LOCATION_CHECK_FAILED = 'The following error occurred: ';
-export const ANSWERS_NOT_SAVED = 'The answers could not be saved on this device: ';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface SectionScope {
   questionnaire: FormRecord;
@@ -69,17 +69,7 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
         return;
       }
       if (screen.stampFormNumber) stampFormNumber(record);
-      try {
-        service.setQuestionnaire(record);
-      } catch (error) {
-        await dialogs.alert(ANSWERS_NOT_SAVED + messageOf(error));
-        return;
-      }
-      if (!injector.router.hasRoute(screen.next)) {
-        await dialogs.alert(`The answers are saved. The next screen (${screen.next}) is not available in this version of the app.`);
-        return;
-      }
-      void injector.service('screenHistory').forward(screen.next);
+      await storeAndMoveOn(record, service, screen.next, injector);
     },
     run(operation: string) {
       screen.hooks?.operations?.[operation]?.(context());
@@ -95,21 +85,33 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
   return scope;
 }
 
-const screensByState = new Map<string, ScreenDef>();
+const screensByState = new Map<string, InstrumentScreen>();
 
-/** The screen of a state, once its instrument has been loaded. */
-export function screenOfState(state: string): ScreenDef {
+const kindOf = (screen: InstrumentScreen): ScreenKind => screen.kind ?? 'section';
+
+/** The screen of a state, once its instrument has been loaded, for the page of its kind. */
+export function screenOfState<K extends ScreenKind>(state: string, kind: K): ScreenOfKind<K> {
   const screen = screensByState.get(state);
   if (!screen) throw new Error(`No questionnaire screen is loaded for ${state}`);
-  return screen;
+  if (kindOf(screen) !== kind) throw new Error(`${state} is not a ${kind} screen`);
+  return screen as ScreenOfKind<K>;
+}
+
+function createScreen(screen: InstrumentScreen, service: FormRecordService, context: ControllerContext): object {
+  switch (screen.kind) {
+    case 'photo':
+      return createPhotoStep(screen, service, context);
+    case 'closing':
+      return createClosingStep(screen, service, context);
+    default:
+      return createSectionScreen(screen, service, context);
+  }
 }
 
 /** Registers one controller per screen of an instrument, under the screen's controller name. */
 export function registerInstrument(instrument: Instrument): void {
   for (const screen of instrument.screens) {
     screensByState.set(screen.state, screen);
-    appControllers.register(screen.controller, (context) =>
-      createSectionScreen(screen, context.injector.service(instrument.service), context),
-    );
+    appControllers.register(screen.controller, (context) => createScreen(screen, context.injector.service(instrument.service), context));
   }
 }

@@ -1,0 +1,49 @@
+// How a questionnaire screen hands its record back and moves on: a record the device will not
+// keep is said so and the screen stays, with the answers as typed.
+
+import type { DialogService } from '../../../shared/dialog-service';
+import type { Injector } from '../../../startup/registries';
+import type { FormRecord } from './checks';
+import type { FormRecordService } from './form-record-service';
+
+export const ANSWERS_NOT_SAVED = 'The answers could not be saved on this device: ';
+
+export const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Hands the record to its service; false, after the alert, when the device would not keep it. */
+export async function keepRecord(service: FormRecordService, record: FormRecord, dialogs: DialogService): Promise<boolean> {
+  try {
+    service.setQuestionnaire(record);
+    return true;
+  } catch (error) {
+    await dialogs.alert(ANSWERS_NOT_SAVED + messageOf(error));
+    return false;
+  }
+}
+
+/** Keeps the record and goes to the next state; false when the screen stays. */
+export async function storeAndMoveOn(record: FormRecord, service: FormRecordService, next: string, injector: Injector): Promise<boolean> {
+  const dialogs = injector.service('dialogService');
+  if (!(await keepRecord(service, record, dialogs))) return false;
+  if (!injector.router.hasRoute(next)) {
+    await dialogs.alert(`The answers are saved. The next screen (${next}) is not available in this version of the app.`);
+    return false;
+  }
+  void injector.service('screenHistory').forward(next);
+  return true;
+}
+
+/**
+ * Runs a save unless one is under way: from the tap until the save gives control back (false)
+ * further taps do nothing, and once it has left the screen (true) they never do anything again.
+ */
+export async function saveOnce(scope: { saving: boolean }, save: () => Promise<boolean>): Promise<void> {
+  if (scope.saving) return;
+  scope.saving = true;
+  let left = false;
+  try {
+    left = await save();
+  } finally {
+    if (!left) scope.saving = false;
+  }
+}

@@ -1,0 +1,191 @@
+// The end of a household form as a field worker meets it: pictures from the camera and the album
+// filed in the photo folder, the closing step's final save, the records page, and a form kept on
+// its screen when the database cannot be opened.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
+import type {} from '../../src/startup/composition/test-hooks-api';
+import { alertMessage, alerts, dismissAlert, popup, screenshot, startHarness, type Harness } from './harness';
+
+const PHOTO_FOLDER = ['storage', 'emulated', '0', 'Android', 'data', 'com.vorn.vorn', 'files', 'talv'];
+const EXPORT_FOLDER = ['storage', 'emulated', '0', 'Android', 'data', 'vorn'];
+const PHOTO_PATH = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/talv/';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const slot = (page: Page, field: string) => page.locator(`[data-slot="${field}"]`);
+const input = (page: Page, code: string) => page.locator(`[data-field="${code}"]`).locator('input, textarea').first();
+
+/** A JPEG of the given size, drawn in the page: a gradient and a mark in one corner. */
+async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      const gradient = context.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, '#2e7d32');
+      gradient.addColorStop(1, '#fbc02d');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#b71c1c';
+      context.fillRect(0, 0, w / 4, h / 4);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(bytes);
+}
+
+/** Takes a picture for a slot through its camera or album control and the file input it opens. */
+async function pick(page: Page, field: string, label: string, control: 'Camera' | 'Album', picture: Buffer): Promise<string | null> {
+  // Waiting for the chooser keeps headless Chromium from cancelling it at once.
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot(page, field).getByRole('button', { name: control }).click()]);
+  const fileInput = chooser.element();
+  const capture = await fileInput.getAttribute('capture');
+  expect(await fileInput.getAttribute('accept')).toBe('image/*');
+  await fileInput.setInputFiles({ name: 'picture.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await slot(page, field).getByRole('img', { name: label }).waitFor();
+  return capture;
+}
+
+/** A file in the origin's private file system: its first bytes and, for a picture, its size. */
+function readFile(page: Page, folder: string[], name: string) {
+  return page.evaluate(
+    async ([path, file]) => {
+      let directory = await navigator.storage.getDirectory();
+      for (const segment of path) directory = await directory.getDirectoryHandle(segment);
+      const blob = await (await directory.getFileHandle(file)).getFile();
+      const head = [...new Uint8Array(await blob.slice(0, 3).arrayBuffer())];
+      const text = await blob.text();
+      const picture = blob.size > 0 && head[0] === 0xff ? await createImageBitmap(blob) : null;
+      return { head, text, width: picture?.width, height: picture?.height };
+    },
+    [folder, name] as const,
+  );
+}
+
+const storedForm = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('BaselineHH') ?? 'null') as Record<string, unknown> | null);
+
+async function startForm(page: Page, headOfHousehold: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('[data-test="side-menu"]').getByText('Household survey', { exact: true }).click();
+  await heading(page, 'Household survey: identification').waitFor();
+  await input(page, 'A4').fill(headOfHousehold);
+  await page.getByRole('button', { name: 'Save and continue' }).click();
+  await heading(page, 'Household survey: the visit').waitFor();
+}
+
+async function confirmSave(page: Page): Promise<void> {
+  await page.getByRole('checkbox', { name: 'Thank you said' }).click();
+  await page.getByRole('button', { name: 'Save the form' }).click();
+  await popup(page).getByText('Are you sure you want to save this form?').waitFor();
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+}
+
+it('files the pictures, stores the form with them and goes home, on the road from screen A', async () => {
+  const app = await harness.open();
+  onTestFinished(() => app.close());
+  const { page } = app;
+  await startForm(page, 'Ali Raza');
+  await input(page, 'A20').fill('Visited in the morning');
+  await page.getByRole('button', { name: 'Save and continue' }).click();
+  // The screens between A_1 and the photo step are not in this version: the photo step opens from its address.
+  await alerts(page).waitFor();
+  await dismissAlert(page);
+  await page.goto(`${harness.appUrl}#/app/Baseline_Camera`);
+  await heading(page, 'Household survey: photos').waitFor();
+  const formNo = String((await storedForm(page))?.FormNo);
+
+  // The camera's picture is scaled down into its box; the album's smaller one stays as it is.
+  expect(await pick(page, 'Image1', 'Photo 1', 'Camera', await jpeg(page, 4096, 3072))).toBe('environment');
+  expect(await pick(page, 'ImageConsent', 'Consent picture', 'Album', await jpeg(page, 800, 600))).toBeNull();
+  const camera = await readFile(page, PHOTO_FOLDER, `Baseline HH--Image1--${formNo}.jpg`);
+  expect({ head: camera.head, width: camera.width, height: camera.height }).toEqual({ head: [0xff, 0xd8, 0xff], width: 2048, height: 1536 });
+  const album = await readFile(page, PHOTO_FOLDER, `Baseline HH--ImageConsent--${formNo}.jpg`);
+  expect({ head: album.head, width: album.width, height: album.height }).toEqual({ head: [0xff, 0xd8, 0xff], width: 800, height: 600 });
+  expect(await slot(page, 'Image1').getByRole('img', { name: 'Photo 1' }).getAttribute('src')).toMatch(/^blob:/);
+  await screenshot(page, 'photo-step');
+
+  await page.getByRole('button', { name: 'Save and continue' }).click();
+  await heading(page, 'Household survey: closing').waitFor();
+  await input(page, 'Comments').fill('Friendly household');
+  await screenshot(page, 'closing-step');
+  await confirmSave(page);
+  await expect.poll(() => page.url()).toMatch(/#\/app\/Home$/);
+  expect(await storedForm(page)).toBeNull();
+
+  const rows = (await page.evaluate(() => window.appTestHooks?.storedSurveys())) ?? [];
+  expect(rows.map((row) => `${String(row.id)}: ${row.FormName}`)).toEqual(['1: Baseline HH', '2: Image', '3: Image']);
+  const form = JSON.parse(rows[0].SurveyJSON) as Record<string, unknown>;
+  expect(form).toMatchObject({
+    FormNo: formNo,
+    A4: 'Ali Raza',
+    A20: 'Visited in the morning',
+    Comments: 'Friendly household',
+    Thank_You: true,
+    IMEI_No: '00a1b2c3d4e5f607',
+    Image1: `${PHOTO_PATH}Baseline HH--Image1--${formNo}.jpg`,
+    Image2: '',
+    ImageConsent: `${PHOTO_PATH}Baseline HH--ImageConsent--${formNo}.jpg`,
+  });
+  expect(form.QQ2_D).toMatch(/^\d{1,2}-[A-Z][a-z]{2}-\d{4}$/);
+  expect(rows.slice(1).map((row) => JSON.parse(row.SurveyJSON) as unknown)).toEqual([
+    { FormNo: formNo, Image: form.Image1 },
+    { FormNo: formNo, Image: form.ImageConsent },
+  ]);
+  expect((await readFile(page, EXPORT_FOLDER, `Baseline HH--${formNo}.txt`)).text).toBe(rows[0].SurveyJSON);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('View Records').click();
+  await expect.poll(() => page.locator('[data-test="record-row"]').allTextContents()).toEqual(['1: Baseline HH', '2: Image', '3: Image']);
+
+  // The next form starts empty.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('[data-test="side-menu"]').getByText('Household survey', { exact: true }).click();
+  await heading(page, 'Household survey: identification').waitFor();
+  expect(await input(page, 'A4').inputValue()).toBe('');
+  expect(app.errors).toEqual([]);
+});
+
+it('keeps the form on its screen when the database cannot be opened, and stores it once when it can', async () => {
+  const app = await harness.open({
+    beforeLoad: async (context) => {
+      await context.route('**/assets/database.worker*', (route) => route.abort('connectionrefused'));
+    },
+  });
+  onTestFinished(() => app.close());
+  const { page } = app;
+  await startForm(page, 'Sana Bibi');
+  await page.goto(`${harness.appUrl}#/app/Baseline_Comments`);
+  await heading(page, 'Household survey: closing').waitFor();
+  await input(page, 'Comments').fill('kept through a failure');
+  await confirmSave(page);
+
+  expect(await alertMessage(page)).toBe(
+    'The form was not stored on this device and is kept: save it again to store it. The device said: The local database could not be started',
+  );
+  await dismissAlert(page);
+  expect(page.url()).toMatch(/#\/app\/Baseline_Comments$/);
+  expect(await storedForm(page)).toMatchObject({ A4: 'Sana Bibi', Comments: 'kept through a failure', IMEI_No: '00a1b2c3d4e5f607' });
+
+  await app.context.unroute('**/assets/database.worker*');
+  await page.getByRole('button', { name: 'Save the form' }).click();
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => page.url()).toMatch(/#\/app\/Home$/);
+  const rows = (await page.evaluate(() => window.appTestHooks?.storedSurveys())) ?? [];
+  expect(rows.map((row) => `${String(row.id)}: ${row.FormName}`)).toEqual(['1: Baseline HH']);
+  expect(JSON.parse(rows[0].SurveyJSON)).toMatchObject({ A4: 'Sana Bibi', Comments: 'kept through a failure' });
+  expect(await storedForm(page)).toBeNull();
+});
