@@ -7,6 +7,7 @@ import type { FileFacility } from './files';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './key-value-store';
 import type { Log } from './log';
+import type { MapFacility } from './map-view';
 import type { PositionFacility } from './position';
 import type { ShareFacility } from './share';
 import type { SqlFacility } from './sql';
@@ -22,5 +23,6 @@ export interface Platform {
   sql: SqlFacility;
   files: FileFacility;
   position: PositionFacility;
+  maps: MapFacility;
   share: ShareFacility;
 }

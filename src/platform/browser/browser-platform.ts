@@ -5,6 +5,7 @@ import { AesGcmSecretBox, ProtectedKeyValueStore, retryingKey, type TextStorage 
 import type { Platform } from '../platform';
 import { createFileFacility } from '../file-tree';
 import { installBackButton } from './back-button';
+import { browserMaps } from './browser-maps';
 import { browserPosition } from './browser-position';
 import { browserShare } from './browser-share';
 import { fetchTransport } from './fetch-transport';
@@ -69,6 +70,7 @@ export function createBrowserPlatform(): BrowserPlatform {
       onBackButton: (handler) => {
         backHandler = handler;
       },
+      windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
       async readBundledText(path) {
         const response = await fetch(new URL(path, document.baseURI));
         if (!response.ok) throw new Error(`${path} could not be read (HTTP ${response.status})`);
@@ -78,6 +80,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     sql: createWorkerSqlFacility(),
     files: createFileFacility(privateFileTree, EXTERNAL_DATA_DIRECTORY),
     position: browserPosition,
+    maps: browserMaps,
     share: browserShare,
   };
 }

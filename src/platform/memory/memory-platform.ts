@@ -7,6 +7,7 @@ import type { Platform } from '../platform';
 import type { LocationServices, PositionFix, PositionRequest } from '../position';
 import type { SharedFile } from '../share';
 import { MemoryFileTree } from './memory-file-tree';
+import { MemoryMaps } from './memory-map-view';
 import { MemorySql } from './memory-sql';
 
 export class MemoryTextStorage implements TextStorage {
@@ -76,10 +77,11 @@ export interface MemoryPlatform extends Platform {
     tracked: Array<{ call: 'start' | 'view'; value: string }>;
     sql: MemorySql;
     files: MemoryFileTree;
-    /** Answers position requests in order; a test pushes fixes or failures. */
-    positionAnswers: Array<PositionFix | Error>;
+    /** Answers position requests in order; a test pushes fixes, failures, or a promise it settles later. */
+    positionAnswers: Array<PositionFix | Error | Promise<PositionFix>>;
     positionRequests: PositionRequest[];
     shared: Array<{ title: string; files: SharedFile[] }>;
+    maps: MemoryMaps;
     firePlatformReady(): void;
     fireDeviceReady(deviceId: string): void;
     pressBack(): void;
@@ -97,6 +99,8 @@ export interface MemoryPlatformOptions {
   bundled?: Record<string, string>;
   externalDataDirectory?: string | null;
   locationServices?: LocationServices;
+  /** The window's inner size; a phone's, 390 by 844, unless given. */
+  windowSize?: { width: number; height: number };
 }
 
 export const MEMORY_EXTERNAL_DATA_DIRECTORY = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/';
@@ -124,6 +128,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     positionAnswers: [],
     positionRequests: [],
     shared: [],
+    maps: new MemoryMaps(),
     firePlatformReady: () => {
       isPlatformReady = true;
       platformReady.splice(0).forEach((callback) => callback());
@@ -170,6 +175,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       onBackButton: (handler) => {
         back = handler;
       },
+      windowSize: () => options.windowSize ?? { width: 390, height: 844 },
       readBundledText: async (path) => {
         const text = options.bundled?.[path];
         if (text === undefined) throw new Error(`${path} could not be read`);
@@ -187,9 +193,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         memory.positionRequests.push(request);
         const answer = memory.positionAnswers.shift();
         if (answer === undefined || answer instanceof Error) throw answer ?? new Error('position unavailable');
-        return answer;
+        return await answer;
       },
     },
+    maps: memory.maps,
     share: {
       shareFiles: async (title, files) => {
         memory.shared.push({ title, files });
