@@ -3,7 +3,7 @@
 
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
-import { surveyStates, type InstrumentId } from '../../templates/talv/survey-states';
+import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
 import { loadInstrument } from './registrations';
 
 declare module 'vue-router' {
@@ -22,11 +22,18 @@ const testStates: RouteRecordRaw[] = __TEST_HOOKS__
   ? [{ path: 'BenchEmpty', name: 'app.BenchEmpty', components: { menuContent: EmptyPage } }]
   : [];
 
+/** The pages of questionnaire screens that have one of their own; each loads with its screen only. */
+const surveyPages: Record<SurveyPage, () => Promise<Component>> = {
+  map: async () => (await import('../../templates/talv/questionnaire/SurveyMapPage.vue')).default,
+};
+
+const sectionPage = async (): Promise<Component> => (await import('../../templates/talv/questionnaire/SurveySectionPage.vue')).default;
+
 /** A questionnaire screen's page, with its instrument's code and registrations. */
-function surveyPage(instrument: InstrumentId): () => Promise<Component> {
+function surveyPage(instrument: InstrumentId, page?: SurveyPage): () => Promise<Component> {
   return async () => {
-    const [, page] = await Promise.all([loadInstrument(instrument), import('../../templates/talv/questionnaire/SurveySectionPage.vue')]);
-    return page.default;
+    const [, component] = await Promise.all([loadInstrument(instrument), page ? surveyPages[page]() : sectionPage()]);
+    return component;
   };
 }
 
@@ -59,7 +66,7 @@ export const states: RouteRecordRaw[] = [
         (state): RouteRecordRaw => ({
           path: state.name.slice('app.'.length),
           name: state.name,
-          components: { menuContent: surveyPage(state.instrument) },
+          components: { menuContent: surveyPage(state.instrument, state.page) },
           meta: { title: state.title },
         }),
       ),

@@ -1,6 +1,7 @@
 // The household questionnaire's screens: page content, checks and order.
 
 import { looselyEmpty } from '../questionnaire/checks';
+import { addStreetMap } from '../questionnaire/map-screen';
 import type { HookContext, Instrument, ScreenDef, ScreenHooks } from '../questionnaire/screen-table';
 
 const visitNumbers = [
@@ -87,8 +88,20 @@ const screenA1: ScreenDef = {
   hooks: { lists: ({ service }) => ({ MonitorNames: service('dataService').getMonitors() }) },
 };
 
+/** The street map around the household; it writes nothing of its own into the record. */
+const screenA2: ScreenDef = {
+  state: 'app.Baseline_SectionA_2',
+  controller: 'baseline-Section-A_2Ctrl',
+  title: 'Household survey: location on the map',
+  fields: [],
+  checks: [],
+  next: 'app.Baseline_SectionB',
+  locationTimer: 'single',
+  hooks: { scope: addStreetMap },
+};
+
 export const baselineHH: Instrument = {
   label: 'Baseline HH',
   service: 'BaselineHHService',
-  screens: [screenA, screenA1],
+  screens: [screenA, screenA1, screenA2],
 };

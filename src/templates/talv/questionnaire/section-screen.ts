@@ -16,7 +16,7 @@ import type { FieldDef, HookContext, Instrument, ScreenDef } from './screen-tabl
 export const LOCATION_CHECK_FAILED = 'The following error occurred: ';
 export const ANSWERS_NOT_SAVED = 'The answers could not be saved on this device: ';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+export const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface SectionScope {
   questionnaire: FormRecord;
@@ -43,7 +43,8 @@ function checkLocationServices(injector: Injector): void {
   );
 }
 
-export function createSectionScreen(screen: ScreenDef, service: FormRecordService, { injector, shell }: ControllerContext): SectionScope {
+export function createSectionScreen(screen: ScreenDef, service: FormRecordService, context: ControllerContext): SectionScope {
+  const { injector, shell } = context;
   const dialogs = injector.service('dialogService');
   if (screen.locationServicesCheck) checkLocationServices(injector);
 
@@ -53,7 +54,7 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
     screen,
     shell,
     init() {
-      screen.hooks?.init?.(context());
+      screen.hooks?.init?.(hookContext());
       if (screen.locationTimer) startLocationTimer(injector.service('myLocation'), screen.locationTimer);
     },
     answer(field, value) {
@@ -82,17 +83,17 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
       void injector.service('screenHistory').forward(screen.next);
     },
     run(operation: string) {
-      screen.hooks?.operations?.[operation]?.(context());
+      screen.hooks?.operations?.[operation]?.(hookContext());
     },
   });
 
-  function context(): HookContext {
+  function hookContext(): HookContext {
     return { record: scope.questionnaire, lists: scope.lists, service: (name) => injector.service(name) };
   }
 
-  scope.lists = screen.hooks?.lists?.(context()) ?? {};
+  scope.lists = screen.hooks?.lists?.(hookContext()) ?? {};
   scope.questionnaire = service.getQuestionnaire();
-  return scope;
+  return screen.hooks?.scope ? screen.hooks.scope(scope, context) : scope;
 }
 
 const screensByState = new Map<string, ScreenDef>();
