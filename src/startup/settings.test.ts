@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import exampleText from '../../settings.example.json?raw';
 import { parseSettings, SettingsError } from './settings';
 
 const good = {
@@ -38,6 +39,10 @@ describe('parseSettings', () => {
         problems: [],
       },
     });
+  });
+
+  it('reads the committed example file with every map setting usable', () => {
+    expect(parseSettings(exampleText).map).toMatchObject({ tileMaxZoom: 19, problems: [] });
   });
 
   it('starts without any map setting: no tiles, no look-ups, nothing to tell', () => {
