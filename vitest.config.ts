@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [vue()],
   define: { __TEST_HOOKS__: 'false' },
   test: {
-    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'record-service/**/*.test.mjs'],
+    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'record-service/**/*.test.mjs', 'map-service/**/*.test.mjs'],
     environment: 'node',
   },
 });

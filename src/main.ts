@@ -7,6 +7,7 @@ import { registerApp } from './startup/composition/registrations';
 import { runStartup } from './startup/composition/startup-routine';
 import { createStateRouter } from './startup/composition/states';
 import { parseSettings, SettingsError, type AppSettings } from './startup/settings';
+import { messageOf } from './platform/error-message';
 
 /** The plain page of a start that cannot go on, with the reason and what to do about it. */
 function showStartProblem(reason: string): void {
@@ -23,8 +24,6 @@ function showStartProblem(reason: string): void {
 const SETTINGS_ADVICE = 'Put a valid settings.json beside index.html (see settings.example.json).';
 const CODE_MISSING = 'Part of the app could not be loaded: ';
 const CODE_ADVICE = ' Check the connection and open the app again.';
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 type Screens = typeof import('./app-ui');
 
@@ -68,7 +67,7 @@ async function start(): Promise<void> {
   try {
     loaded = await screensCode;
   } catch (error) {
-    showStartProblem(CODE_MISSING + reasonOf(error) + CODE_ADVICE);
+    showStartProblem(CODE_MISSING + messageOf(error) + CODE_ADVICE);
     return;
   }
   mounted = loaded;
@@ -78,13 +77,13 @@ async function start(): Promise<void> {
   let started = false;
   router.isReady().then(
     () => (started = true),
-    (error: unknown) => showStartProblem(CODE_MISSING + reasonOf(error) + CODE_ADVICE),
+    (error: unknown) => showStartProblem(CODE_MISSING + messageOf(error) + CODE_ADVICE),
   );
   router.onError((error: unknown) => {
-    if (started) void injector.service('dialogService').alert(`This screen could not be loaded: ${reasonOf(error)}`);
+    if (started) void injector.service('dialogService').alert(`This screen could not be loaded: ${messageOf(error)}`);
   });
 
   if (__TEST_HOOKS__) (await import('./startup/composition/test-hooks')).exposeTestHooks(injector);
 }
 
-start().catch((error: unknown) => showStartProblem(`The app stopped while starting: ${reasonOf(error)}`));
+start().catch((error: unknown) => showStartProblem(`The app stopped while starting: ${messageOf(error)}`));

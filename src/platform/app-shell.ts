@@ -8,6 +8,8 @@ export interface AppShellFacility {
   openExternal(url: string): void;
   /** The one handler of the hardware back button (in a browser: history back and Escape). */
   onBackButton(handler: () => void): void;
+  /** The window's inner size in CSS pixels, now. */
+  windowSize(): { width: number; height: number };
   /** Reads a text file that lies beside the start page. */
   readBundledText(path: string): Promise<string>;
 }

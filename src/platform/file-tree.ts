@@ -2,6 +2,7 @@
 // in tests. The facility checks names; the tree only stores.
 
 import { checkName, decodeSegment, fileError, folderSegments, isFileError, type FileFacility } from './files';
+import { messageOf } from './error-message';
 
 export interface FileTree {
   hasFolder(path: string[]): Promise<boolean>;
@@ -15,7 +16,7 @@ async function guard<T>(code: 'write-failed' | 'read-failed', work: () => Promis
   try {
     return await work();
   } catch (error) {
-    throw isFileError(error) ? error : fileError(code, error instanceof Error ? error.message : String(error));
+    throw isFileError(error) ? error : fileError(code, messageOf(error));
   }
 }
 

@@ -1,6 +1,8 @@
 // The one HTTP client of the app: URL building, bodies, JSON answers, interceptors and the time-out.
 // Transports only move bytes, so the browser and the in-memory client behave alike.
 
+import { messageOf } from './error-message';
+
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
 /** Query parameters or form fields, sent in the order given. */
@@ -111,7 +113,7 @@ export class HttpClient {
       return parseAnswer<T>(response);
     } catch (caught) {
       const error =
-        caught instanceof HttpError ? caught : new HttpError('network', 0, describe(caught));
+        caught instanceof HttpError ? caught : new HttpError('network', 0, messageOf(caught));
       for (const i of this.interceptors) i.responseError?.(error);
       throw error;
     }
@@ -146,8 +148,4 @@ function parseAnswer<T>(response: WireResponse): T {
   } catch {
     throw new HttpError('answer', response.status, 'The answer is not JSON');
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

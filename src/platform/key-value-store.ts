@@ -3,6 +3,8 @@
 // before the first screen (or later, once the sealing key can be had), so reads stay synchronous
 // for every caller.
 
+import { messageOf } from './error-message';
+
 export interface KeyValueStore {
   /** The stored value, or null when the key holds nothing. */
   get<T = unknown>(key: string): T | null;
@@ -47,8 +49,6 @@ export class SealingKeyUnavailable extends Error {
 
 /** Told, in words fit for the user and never holding a value, when a value is not kept. */
 export type FailureListener = (message: string) => void | Promise<unknown>;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export const notKeptMessage = (key: string, reason: string) =>
   `The sign-in details for ${key} could not be stored on this device (${reason}). ` +

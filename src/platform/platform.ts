@@ -8,6 +8,7 @@ import type { FileFacility } from './files';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './key-value-store';
 import type { Log } from './log';
+import type { MapFacility } from './map-view';
 import type { PositionFacility } from './position';
 import type { ShareFacility } from './share';
 import type { SqlFacility } from './sql';
@@ -24,5 +25,6 @@ export interface Platform {
   files: FileFacility;
   position: PositionFacility;
   camera: CameraFacility;
+  maps: MapFacility;
   share: ShareFacility;
 }

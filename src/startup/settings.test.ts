@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import exampleText from '../../settings.example.json?raw';
 import { parseSettings, SettingsError } from './settings';
 
 const good = {
@@ -16,9 +17,36 @@ const text = (changes: Record<string, unknown>, ...without: string[]) => {
   return JSON.stringify(record);
 };
 
+const noMap = { tileURL: null, tileMaxZoom: 19, tileAttribution: '', geocoderURL: null, elevationURL: null, problems: [] };
+
 describe('parseSettings', () => {
   it('reads every setting of a complete file', () => {
-    expect(parseSettings(JSON.stringify(good))).toEqual(good);
+    const map = {
+      mapTileURL: 'https://tiles.example.org/{z}/{x}/{y}.png?key=k1',
+      mapTileMaxZoom: 18,
+      mapTileAttribution: '© Street makers <b>',
+      mapGeocoderURL: 'https://geo.example.org/reverse?latlng={lat},{lng}&key=k2',
+      mapElevationURL: 'https://geo.example.org/elevation?locations={lat},{lng}&key=k3',
+    };
+    expect(parseSettings(JSON.stringify({ ...good, ...map }))).toEqual({
+      ...good,
+      map: {
+        tileURL: map.mapTileURL,
+        tileMaxZoom: 18,
+        tileAttribution: map.mapTileAttribution,
+        geocoderURL: map.mapGeocoderURL,
+        elevationURL: map.mapElevationURL,
+        problems: [],
+      },
+    });
+  });
+
+  it('reads the committed example file with every map setting usable', () => {
+    expect(parseSettings(exampleText).map).toMatchObject({ tileMaxZoom: 19, problems: [] });
+  });
+
+  it('starts without any map setting: no tiles, no look-ups, nothing to tell', () => {
+    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, map: noMap });
   });
 
   it.each([
@@ -61,5 +89,48 @@ describe('parseSettings', () => {
   ])('refuses %s', (_case, source, message) => {
     expect(() => parseSettings(source)).toThrow(SettingsError);
     expect(() => parseSettings(source)).toThrow(message);
+  });
+});
+
+describe('the map settings', () => {
+  const SECRET = 'key=do-not-tell';
+
+  it.each([
+    ['empty texts are no services', { mapTileURL: '', mapGeocoderURL: '', mapElevationURL: '', mapTileAttribution: '' }, {}],
+    ['nulls are the defaults', { mapTileURL: null, mapTileMaxZoom: null, mapTileAttribution: null, mapGeocoderURL: null }, {}],
+    ['plain http to a loopback host', { mapTileURL: 'http://127.0.0.1:8788/tiles/{z}/{x}/{y}.svg' }, { tileURL: 'http://127.0.0.1:8788/tiles/{z}/{x}/{y}.svg' }],
+    ['a tile host with a subdomain placeholder', { mapTileURL: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }, { tileURL: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }],
+    ['the shallowest tile zoom', { mapTileMaxZoom: 0 }, { tileMaxZoom: 0 }],
+    ['a geocoder with its point in the path', { mapGeocoderURL: 'https://geo.example/{lat}/{lng}.json' }, { geocoderURL: 'https://geo.example/{lat}/{lng}.json' }],
+  ])('takes %s', (_case, changes, expected) => {
+    expect(parseSettings(text(changes)).map).toEqual({ ...noMap, ...expected });
+  });
+
+  it.each([
+    ['a tile address without a scheme', { mapTileURL: `tiles.example/{z}/{x}/{y}.png?${SECRET}` }, 'mapTileURL', { tileURL: null }],
+    ['a tile address without {y}', { mapTileURL: `https://tiles.example/{z}/{x}.png?${SECRET}` }, 'mapTileURL', { tileURL: null }],
+    ['a tile address that is a number', { mapTileURL: 7 }, 'mapTileURL', { tileURL: null }],
+    ['a geocoder on plain http to a named host', { mapGeocoderURL: `http://geo.example/?at={lat},{lng}&${SECRET}` }, 'mapGeocoderURL', { geocoderURL: null }],
+    ['a geocoder without {lng}', { mapGeocoderURL: `https://geo.example/?lat={lat}&${SECRET}` }, 'mapGeocoderURL', { geocoderURL: null }],
+    ['a script address for the elevation', { mapElevationURL: 'javascript:alert({lat},{lng})' }, 'mapElevationURL', { elevationURL: null }],
+    ['a tile zoom beyond the deepest', { mapTileMaxZoom: 25 }, 'mapTileMaxZoom', { tileMaxZoom: 19 }],
+    ['a fractional tile zoom', { mapTileMaxZoom: 17.5 }, 'mapTileMaxZoom', { tileMaxZoom: 19 }],
+    ['a tile zoom given as text', { mapTileMaxZoom: '18' }, 'mapTileMaxZoom', { tileMaxZoom: 19 }],
+    ['an attribution that is not text', { mapTileAttribution: ['x'] }, 'mapTileAttribution', { tileAttribution: '' }],
+  ])('goes on without %s and tells which setting, without its value', (_case, changes, name, expected) => {
+    const settings = parseSettings(text(changes));
+    expect(settings.baseURL).toBe(good.baseURL);
+    expect(settings.map).toMatchObject(expected);
+    expect(settings.map.problems).toHaveLength(1);
+    expect(settings.map.problems[0]).toMatch(new RegExp(`^settings\\.json: "${name}" must be `));
+    expect(settings.map.problems[0]).not.toContain(SECRET);
+  });
+
+  it('tells every unusable setting in order and keeps the usable ones', () => {
+    const settings = parseSettings(
+      text({ mapTileURL: 'ftp://t/{z}/{x}/{y}', mapTileMaxZoom: -1, mapGeocoderURL: 'https://geo.example/{lat},{lng}', mapElevationURL: 'https://e/{lat}' }),
+    );
+    expect(settings.map.geocoderURL).toBe('https://geo.example/{lat},{lng}');
+    expect(settings.map.problems.map((problem) => /"(\w+)"/.exec(problem)?.[1])).toEqual(['mapTileURL', 'mapTileMaxZoom', 'mapElevationURL']);
   });
 });

@@ -8,7 +8,26 @@ export interface AppSettings {
   analyticsTrackerId: string;
   facebookAppId: string;
   defaultDeviceId: string;
+  map: MapSettings;
 }
+
+/** The household map's outside services, all optional: without one, the map works without it. */
+export interface MapSettings {
+  /** Tile address with {z}, {x} and {y}; null: a map without tiles. */
+  tileURL: string | null;
+  /** The deepest zoom the tile server has. */
+  tileMaxZoom: number;
+  tileAttribution: string;
+  /** Reverse geocoder address with {lat} and {lng}; null: no address is looked up. */
+  geocoderURL: string | null;
+  /** Elevation address with {lat} and {lng}; null: no elevation is looked up. */
+  elevationURL: string | null;
+  /** What could not be used, one line a setting, without the addresses (they may carry a service key). */
+  problems: string[];
+}
+
+export const DEFAULT_TILE_MAX_ZOOM = 19;
+const DEEPEST_TILE_ZOOM = 24;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -27,22 +46,72 @@ function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
+/** Whether an address is https, plain http to a loopback host (both usable), plain http elsewhere, or neither. */
+function addressKind(value: string): 'usable' | 'plain http' | 'not https' {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'not https';
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))) return 'usable';
+  return url.protocol === 'http:' ? 'plain http' : 'not https';
+}
+
 /**
  * The back-end gets the service password in the query of every sign-in, so it is reached over
  * https only; plain http is allowed for a loopback host alone.
  */
 function checkBaseURL(value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new SettingsError('settings.json: "baseURL" must be an https address.');
+  switch (addressKind(value)) {
+    case 'usable':
+      return value;
+    case 'plain http':
+      throw new SettingsError('settings.json: "baseURL" must be an https address; plain http is allowed only for 127.0.0.1 or localhost.');
+    case 'not https':
+      throw new SettingsError('settings.json: "baseURL" must be an https address.');
   }
-  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))) return value;
-  if (url.protocol === 'http:') {
-    throw new SettingsError('settings.json: "baseURL" must be an https address; plain http is allowed only for 127.0.0.1 or localhost.');
+}
+
+type Reader<T> = (value: unknown) => T | undefined;
+
+/** An address with every placeholder, https or plain http to a loopback host; the empty text is no address. */
+const addressTemplate =
+  (placeholders: readonly string[]): Reader<string | null> =>
+  (value) => {
+    if (value === '') return null;
+    if (typeof value !== 'string' || !placeholders.every((placeholder) => value.includes(placeholder))) return undefined;
+    // The placeholders stand for digits while the address is checked.
+    return addressKind(value.replace(/\{[a-z]+\}/g, '0')) === 'usable' ? value : undefined;
+  };
+
+const zoomLevel: Reader<number> = (value) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= DEEPEST_TILE_ZOOM ? value : undefined;
+
+const anyText: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
+
+const httpsHolding = (placeholders: string) => `an https address (plain http only for 127.0.0.1 or localhost) holding ${placeholders}`;
+
+/** Every map setting is optional: one that cannot be used is told once and the map goes on without it. */
+function mapSettings(record: Record<string, unknown>): MapSettings {
+  const problems: string[] = [];
+  function optional<T>(name: string, fallback: T, read: Reader<T>, rule: string, without: string): T {
+    const value = record[name];
+    if (value === undefined || value === null) return fallback;
+    const usable = read(value);
+    if (usable !== undefined) return usable;
+    problems.push(`settings.json: "${name}" must be ${rule}; ${without}.`);
+    return fallback;
   }
-  throw new SettingsError('settings.json: "baseURL" must be an https address.');
+  const latLng = addressTemplate(['{lat}', '{lng}']);
+  return {
+    tileURL: optional('mapTileURL', null, addressTemplate(['{z}', '{x}', '{y}']), httpsHolding('{z}, {x} and {y}'), 'the map is shown without tiles'),
+    tileMaxZoom: optional('mapTileMaxZoom', DEFAULT_TILE_MAX_ZOOM, zoomLevel, `a whole number from 0 to ${DEEPEST_TILE_ZOOM}`, `${DEFAULT_TILE_MAX_ZOOM} is used`),
+    tileAttribution: optional('mapTileAttribution', '', anyText, 'a text', 'the map shows none'),
+    geocoderURL: optional('mapGeocoderURL', null, latLng, httpsHolding('{lat} and {lng}'), 'no address is looked up'),
+    elevationURL: optional('mapElevationURL', null, latLng, httpsHolding('{lat} and {lng}'), 'no elevation is looked up'),
+    problems,
+  };
 }
 
 export function parseSettings(source: string): AppSettings {
@@ -68,5 +137,6 @@ export function parseSettings(source: string): AppSettings {
     analyticsTrackerId: typeof record.analyticsTrackerId === 'string' ? record.analyticsTrackerId : '',
     facebookAppId: typeof record.facebookAppId === 'string' ? record.facebookAppId : '',
     defaultDeviceId,
+    map: mapSettings(record),
   };
 }

@@ -1,10 +1,11 @@
-// Starts what a browser test needs: the local record service, the built app served beside it,
-// and Chromium driven by playwright-core.
+// Starts what a browser test needs: the local record service, the map stand-in when asked for,
+// the built app served beside them, and Chromium driven by playwright-core.
 
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page, type Route } from 'playwright-core';
+import { startMapService } from '../../map-service/server.mjs';
 import { startRecordService } from '../../record-service/server.mjs';
 import { serveApp } from '../../scripts/serve-app.mjs';
 import { chromiumLaunchOptions } from '../../scripts/chromium-path.mjs';
@@ -27,8 +28,19 @@ export interface RecordService {
   close(): Promise<void>;
 }
 
+export interface MapService {
+  url: string;
+  /** Every request the stand-in heard, in order. */
+  requests: Array<{ path: string; query: Array<[string, string]> }>;
+  /** The app's map settings that point at the stand-in. */
+  settings: Record<string, string | number>;
+  close(): Promise<void>;
+}
+
 export interface Harness {
   service: RecordService;
+  /** The map stand-in, when the harness was started with `map`. */
+  map: MapService | null;
   appUrl: string;
   browser: Browser;
   /** A fresh browser profile with the app open on its start screen. */
@@ -74,7 +86,8 @@ async function snapshotBuild(): Promise<string> {
   throw new Error(`${BUILD}/ holds no complete build: run npm run test:browser`);
 }
 
-export async function startHarness(options: { appVersion?: string; timeoutMs?: number } = {}): Promise<Harness> {
+export async function startHarness(options: { appVersion?: string; timeoutMs?: number; map?: boolean } = {}): Promise<Harness> {
+  const map: MapService | null = options.map ? await startMapService() : null;
   const service: RecordService = await startRecordService({
     login: LOGIN,
     password: PASSWORD,
@@ -91,12 +104,14 @@ export async function startHarness(options: { appVersion?: string; timeoutMs?: n
       analyticsTrackerId: 'UA-123456789-1',
       facebookAppId: '1234567890123456',
       defaultDeviceId: DEVICE_ID,
+      ...map?.settings,
     },
   });
   const browser = await chromium.launch(chromiumLaunchOptions());
 
   return {
     service,
+    map,
     appUrl: app.url,
     browser,
     async open({ path = '#/app/Home', locale = 'en-US', beforeLoad } = {}) {
@@ -136,6 +151,7 @@ export async function startHarness(options: { appVersion?: string; timeoutMs?: n
       await browser.close();
       await app.close();
       await service.close();
+      await map?.close();
       rmSync(root, { recursive: true, force: true });
     },
   };

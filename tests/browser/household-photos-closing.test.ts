@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 import type {} from '../../src/startup/composition/test-hooks-api';
-import { alertMessage, alerts, dismissAlert, popup, screenshot, startHarness, type Harness } from './harness';
+import { alertMessage, dismissAlert, popup, screenshot, startHarness, type Harness } from './harness';
 
 const PHOTO_FOLDER = ['storage', 'emulated', '0', 'Android', 'data', 'com.vorn.vorn', 'files', 'talv'];
 const EXPORT_FOLDER = ['storage', 'emulated', '0', 'Android', 'data', 'vorn'];
@@ -100,9 +100,9 @@ it('files the pictures, stores the form with them and goes home, on the road fro
   await startForm(page, 'Ali Raza');
   await input(page, 'A20').fill('Visited in the morning');
   await page.getByRole('button', { name: 'Save and continue' }).click();
-  // The screens between A_1 and the photo step are not in this version: the photo step opens from its address.
-  await alerts(page).waitFor();
-  await dismissAlert(page);
+  // A_1 leads to the map; the screens after it are walked in a test of their own, and the photo
+  // step opens from its address.
+  await heading(page, 'Household survey: location on the map').waitFor();
   await page.goto(`${harness.appUrl}#/app/Baseline_Camera`);
   await heading(page, 'Household survey: photos').waitFor();
   const formNo = String((await storedForm(page))?.FormNo);

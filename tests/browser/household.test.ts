@@ -3,10 +3,11 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { alerts, dismissAlert, settle, startHarness, type Harness } from './harness';
+import { settle, startHarness, type Harness } from './harness';
 
 const SCREEN_A = 'Household survey: identification';
 const SCREEN_A_1 = 'Household survey: the visit';
+const SCREEN_A_2 = 'Household survey: location on the map';
 const FORM_NUMBER = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 let harness: Harness;
@@ -102,8 +103,7 @@ it('keeps the answers and the form number of screen A across a reload', async ()
     A8: await page.evaluate(() => new Date(2019, 9, 21, 16, 45).toISOString()),
     A8_D: '21-Oct-2019',
   });
-  // Until the map screen exists, the save says where it would go next.
-  if (await alerts(page).isVisible()) await dismissAlert(page);
+  await heading(page, SCREEN_A_2).waitFor();
 
   expect(app.errors).toEqual([]);
   expect(app.console.filter((message) => message.type() === 'error').map((message) => message.text())).toEqual([]);

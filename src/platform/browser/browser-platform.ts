@@ -6,6 +6,7 @@ import type { Platform } from '../platform';
 import { createFileFacility } from '../file-tree';
 import { installBackButton } from './back-button';
 import { createBrowserCamera } from './browser-camera';
+import { browserMaps } from './browser-maps';
 import { browserPosition } from './browser-position';
 import { browserShare } from './browser-share';
 import { fetchTransport } from './fetch-transport';
@@ -70,6 +71,7 @@ export function createBrowserPlatform(): BrowserPlatform {
       onBackButton: (handler) => {
         backHandler = handler;
       },
+      windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
       async readBundledText(path) {
         const response = await fetch(new URL(path, document.baseURI));
         if (!response.ok) throw new Error(`${path} could not be read (HTTP ${response.status})`);
@@ -80,6 +82,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     files: createFileFacility(privateFileTree, EXTERNAL_DATA_DIRECTORY),
     position: browserPosition,
     camera: createBrowserCamera(),
+    maps: browserMaps,
     share: browserShare,
   };
 }

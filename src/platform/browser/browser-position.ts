@@ -11,7 +11,7 @@ export const browserPosition: PositionFacility = {
             longitude: position.coords.longitude,
             altitude: position.coords.altitude,
           }),
-        reject,
+        (error) => reject(new Error(error.message || `Position error ${error.code}`)),
         { enableHighAccuracy: request.enableHighAccuracy, timeout: request.timeoutMs, maximumAge: request.maximumAgeMs },
       );
     }),

@@ -6,6 +6,7 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from '../sqlite-statement';
 import type { SqlResult, SqlValue } from '../sql';
+import { messageOf } from '../error-message';
 
 export interface StatementMessage {
   id: number;
@@ -19,7 +20,6 @@ export type AnswerMessage = { id: number; result: SqlResult } | { id: number; er
 const pool = sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: 'app-databases' }));
 const open = new Map<string, Database>();
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const answer = (message: AnswerMessage) => self.postMessage(message);
 
 self.onmessage = async (event: MessageEvent<StatementMessage>) => {

@@ -9,6 +9,7 @@
 
 import type { SqlDatabase, SqlFacility, SqlResult, SqlValue } from '../sql';
 import type { AnswerMessage, StatementMessage } from './database.worker';
+import { messageOf } from '../error-message';
 
 const START_DELAY_MS = 2_000;
 export const STATEMENT_TIMEOUT_MS = 20_000;
@@ -47,8 +48,6 @@ interface Statement {
   resolve(result: SqlResult): void;
   reject(error: Error): void;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function createWorkerSqlFacility(options: WorkerSqlOptions = browserWorker): SqlFacility {
   let nextId = 0;

@@ -8,6 +8,7 @@ import type { Platform } from '../platform';
 import type { LocationServices, PositionFix, PositionRequest } from '../position';
 import type { SharedFile } from '../share';
 import { MemoryFileTree } from './memory-file-tree';
+import { MemoryMaps } from './memory-map-view';
 import { MemorySql } from './memory-sql';
 
 export class MemoryTextStorage implements TextStorage {
@@ -77,14 +78,15 @@ export interface MemoryPlatform extends Platform {
     tracked: Array<{ call: 'start' | 'view'; value: string }>;
     sql: MemorySql;
     files: MemoryFileTree;
-    /** Answers position requests in order; a test pushes fixes or failures. */
-    positionAnswers: Array<PositionFix | Error>;
+    /** Answers position requests in order; a test pushes fixes, failures, or a promise it settles later. */
+    positionAnswers: Array<PositionFix | Error | Promise<PositionFix>>;
     positionRequests: PositionRequest[];
     /** Answers picture requests in order: a picture's URI, or a failure with its message. */
     pictureAnswers: Array<string | Error>;
     pictureRequests: PictureRequest[];
     discardedPictures: string[];
     shared: Array<{ title: string; files: SharedFile[] }>;
+    maps: MemoryMaps;
     firePlatformReady(): void;
     fireDeviceReady(deviceId: string): void;
     pressBack(): void;
@@ -102,6 +104,8 @@ export interface MemoryPlatformOptions {
   bundled?: Record<string, string>;
   externalDataDirectory?: string | null;
   locationServices?: LocationServices;
+  /** The window's inner size; a phone's, 390 by 844, unless given. */
+  windowSize?: { width: number; height: number };
 }
 
 export const MEMORY_EXTERNAL_DATA_DIRECTORY = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/';
@@ -132,6 +136,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     pictureRequests: [],
     discardedPictures: [],
     shared: [],
+    maps: new MemoryMaps(),
     firePlatformReady: () => {
       isPlatformReady = true;
       platformReady.splice(0).forEach((callback) => callback());
@@ -178,6 +183,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       onBackButton: (handler) => {
         back = handler;
       },
+      windowSize: () => options.windowSize ?? { width: 390, height: 844 },
       readBundledText: async (path) => {
         const text = options.bundled?.[path];
         if (text === undefined) throw new Error(`${path} could not be read`);
@@ -195,7 +201,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         memory.positionRequests.push(request);
         const answer = memory.positionAnswers.shift();
         if (answer === undefined || answer instanceof Error) throw answer ?? new Error('position unavailable');
-        return answer;
+        return await answer;
       },
     },
     camera: {
@@ -207,6 +213,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
       discard: (uri) => void memory.discardedPictures.push(uri),
     },
+    maps: memory.maps,
     share: {
       shareFiles: async (title, files) => {
         memory.shared.push({ title, files });

@@ -7,6 +7,7 @@ import type { ShellScope } from '../../startup/shell-scope';
 import type { HomeQuestionnaire } from './home-service';
 import { homeTexts } from './home-texts';
 import { CHECK_INTERNET_BANG } from '../myapp/services/record-link';
+import { messageOf } from '../../platform/error-message';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.vlr.vlr';
 const WAIT = 'wait....';
@@ -27,8 +28,6 @@ export interface HomeScope {
 }
 
 const isBlank = (value: unknown) => value === '' || value === undefined || value === null;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The lines of every failed check, each ending in a line break; empty when the entries pass. */
 export function checkReport(record: HomeQuestionnaire): string {

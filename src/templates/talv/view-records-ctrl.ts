@@ -8,6 +8,7 @@ import type { ControllerContext } from '../../startup/registries';
 import type { ShellScope } from '../../startup/shell-scope';
 import { EXPORT_FOLDER, exportBase, exportFileName, imagePath } from '../myapp/services/export-file';
 import type { SurveyRow } from '../myapp/services/survey-store';
+import { messageOf } from '../../platform/error-message';
 
 export const NOTHING_TO_UPLOAD = 'There are no stored records to upload.';
 export const UPLOAD_FAILED = 'The records could not be handed over: ';
@@ -115,7 +116,7 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
       } catch (error) {
         // Closing the share sheet is the user's choice, not a failure.
         if (!(error instanceof DOMException && error.name === 'AbortError')) {
-          await dialogs.alert(UPLOAD_FAILED + (error instanceof Error ? error.message : String(error)));
+          await dialogs.alert(UPLOAD_FAILED + messageOf(error));
         }
       } finally {
         scope.state = 'idle';

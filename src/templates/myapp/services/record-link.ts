@@ -7,6 +7,7 @@ import type { KeyValueStore } from '../../../platform/key-value-store';
 import type { AppState } from '../../../startup/app-state';
 import type { DialogService } from '../../../shared/dialog-service';
 import type { DataService } from './data-service';
+import { messageOf } from '../../../platform/error-message';
 
 export const CHECK_INTERNET = 'Authentication problem. Check your internet';
 export const CHECK_INTERNET_BANG = 'Authentication problem. Check your internet! ';
@@ -93,7 +94,7 @@ export function createRecordLink({ http, store, appState, dataService, dialogs, 
       store.set('AppVersion', published.value);
     } catch (error) {
       // A full storage keeps the version from the next run only; this run flags what was read.
-      log(`The published version could not be kept: ${error instanceof Error ? error.message : String(error)}`);
+      log(`The published version could not be kept: ${messageOf(error)}`);
       flagVersion(published.value ?? undefined);
       return;
     }

@@ -2,6 +2,7 @@
 
 import { looselyEmpty } from '../questionnaire/checks';
 import { FORM_PHOTO_SLOTS } from '../questionnaire/photo-step';
+import { addStreetMap } from '../questionnaire/map-screen';
 import type { ClosingStepDef, HookContext, Instrument, PhotoStepDef, ScreenDef, ScreenHooks } from '../questionnaire/screen-table';
 import { STORED_FORM_KEY } from './baseline-hh-service';
 
@@ -91,6 +92,18 @@ const screenA1: ScreenDef = {
   hooks: { lists: ({ service }) => ({ MonitorNames: service('dataService').getMonitors() }) },
 };
 
+/** The street map around the household; it writes nothing of its own into the record. */
+const screenA2: ScreenDef = {
+  state: 'app.Baseline_SectionA_2',
+  controller: 'baseline-Section-A_2Ctrl',
+  title: 'Household survey: location on the map',
+  fields: [],
+  checks: [],
+  next: 'app.Baseline_SectionB',
+  locationTimer: 'single',
+  hooks: { scope: addStreetMap },
+};
+
 const photoStep: PhotoStepDef = {
   kind: 'photo',
   state: 'app.Baseline_Camera',
@@ -114,5 +127,5 @@ const closingStep: ClosingStepDef = {
 export const baselineHH: Instrument = {
   label: LABEL,
   service: 'BaselineHHService',
-  screens: [screenA, screenA1, photoStep, closingStep],
+  screens: [screenA, screenA1, screenA2, photoStep, closingStep],
 };

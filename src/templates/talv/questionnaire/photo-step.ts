@@ -11,7 +11,8 @@ import type { FormRecord } from './checks';
 import type { FormRecordService } from './form-record-service';
 import { stampFormNumber } from './form-stamps';
 import { startLocationTimer } from './location-timer';
-import { messageOf, saveOnce, storeAndMoveOn } from './screen-save';
+import { messageOf } from '../../../platform/error-message';
+import { saveOnce, storeAndMoveOn } from './screen-save';
 import type { PhotoSlot, PhotoStepDef } from './screen-table';
 import { filePicture, NoPhotoFolder, slotPath } from './survey-photo-file';
 

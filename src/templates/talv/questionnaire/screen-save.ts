@@ -5,10 +5,9 @@ import type { DialogService } from '../../../shared/dialog-service';
 import type { Injector } from '../../../startup/registries';
 import type { FormRecord } from './checks';
 import type { FormRecordService } from './form-record-service';
+import { messageOf } from '../../../platform/error-message';
 
 export const ANSWERS_NOT_SAVED = 'The answers could not be saved on this device: ';
-
-export const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Hands the record to its service; false, after the alert, when the device would not keep it. */
 export async function keepRecord(service: FormRecordService, record: FormRecord, dialogs: DialogService): Promise<boolean> {

@@ -4,8 +4,9 @@
 
 import type { ListRecord } from '../../myapp/services/data-service';
 import type { Check, FormRecord } from './checks';
-import type { ServiceMap, ServiceName } from '../../../startup/registries';
+import type { ControllerContext, ServiceMap, ServiceName } from '../../../startup/registries';
 import type { FormRecordService } from './form-record-service';
+import type { SectionScope } from './section-screen';
 
 export type InputKind = 'text' | 'textarea' | 'number' | 'tel' | 'datetime' | 'select' | 'radio' | 'tick';
 
@@ -43,6 +44,8 @@ export interface ScreenHooks {
   operations?: Record<string, (context: HookContext) => void>;
   /** Runs at the start of `init`. */
   init?: (context: HookContext) => void;
+  /** Adds the screen's own members and start-up to the machine's scope (the map screen). */
+  scope?: (section: SectionScope, context: ControllerContext) => SectionScope;
 }
 
 export interface HookContext {

@@ -43,7 +43,8 @@ function checkLocationServices(injector: Injector): void {
   );
 }
 
-export function createSectionScreen(screen: ScreenDef, service: FormRecordService, { injector, shell }: ControllerContext): SectionScope {
+export function createSectionScreen(screen: ScreenDef, service: FormRecordService, context: ControllerContext): SectionScope {
+  const { injector, shell } = context;
   const dialogs = injector.service('dialogService');
   if (screen.locationServicesCheck) checkLocationServices(injector);
 
@@ -53,7 +54,7 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
     screen,
     shell,
     init() {
-      screen.hooks?.init?.(context());
+      screen.hooks?.init?.(hookContext());
       if (screen.locationTimer) startLocationTimer(injector.service('myLocation'), screen.locationTimer);
     },
     answer(field, value) {
@@ -72,17 +73,17 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
       await storeAndMoveOn(record, service, screen.next, injector);
     },
     run(operation: string) {
-      screen.hooks?.operations?.[operation]?.(context());
+      screen.hooks?.operations?.[operation]?.(hookContext());
     },
   });
 
-  function context(): HookContext {
+  function hookContext(): HookContext {
     return { record: scope.questionnaire, lists: scope.lists, service: (name) => injector.service(name) };
   }
 
-  scope.lists = screen.hooks?.lists?.(context()) ?? {};
+  scope.lists = screen.hooks?.lists?.(hookContext()) ?? {};
   scope.questionnaire = service.getQuestionnaire();
-  return scope;
+  return screen.hooks?.scope ? screen.hooks.scope(scope, context) : scope;
 }
 
 const screensByState = new Map<string, InstrumentScreen>();
