@@ -33,6 +33,8 @@ export interface FieldDef {
   /** Shown only while this holds. */
   showWhen?: (record: FormRecord) => boolean;
   hint?: string;
+  /** The question above a field, for a group of ticks that answers one question together. */
+  question?: string;
 }
 
 /** Special steps of one screen, beyond the machine's own. */
