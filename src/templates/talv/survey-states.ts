@@ -3,9 +3,24 @@
 
 export type InstrumentId = 'baseline-hh';
 
+const household = (name: string) => ({ name, instrument: 'baseline-hh' as const, title: 'Household survey' });
+
 export const surveyStates: ReadonlyArray<{ name: string; instrument: InstrumentId; title: string }> = [
   { name: 'app.Baseline_SectionA', instrument: 'baseline-hh', title: 'Household survey' },
   { name: 'app.Baseline_SectionA_1', instrument: 'baseline-hh', title: 'Household survey' },
+  household('app.Baseline_SectionB'),
+  household('app.Baseline_SectionB_1'),
+  household('app.Baseline_SectionB_2'),
+  household('app.Baseline_SectionC'),
+  household('app.Baseline_SectionC_1'),
+  household('app.Baseline_SectionC_2'),
+  household('app.Baseline_SectionD'),
+  household('app.Baseline_SectionD_1'),
+  household('app.Baseline_SectionD_2'),
+  household('app.Baseline_SectionE'),
+  household('app.Baseline_SectionE_1'),
+  household('app.Baseline_SectionE_2'),
+  household('app.Baseline_SectionF'),
 ];
 
 /** The first state of each questionnaire, for the menu. */

@@ -2,6 +2,8 @@
 
 import { looselyEmpty } from '../questionnaire/checks';
 import type { HookContext, Instrument, ScreenDef, ScreenHooks } from '../questionnaire/screen-table';
+import { screensBToF } from './baseline-hh-screens-b-f';
+import { sectionScreens } from './section-rows';
 
 const visitNumbers = [
   { value: 1, label: 'First visit' },
@@ -90,5 +92,5 @@ const screenA1: ScreenDef = {
 export const baselineHH: Instrument = {
   label: 'Baseline HH',
   service: 'BaselineHHService',
-  screens: [screenA, screenA1],
+  screens: [screenA, screenA1, ...sectionScreens(screensBToF, 'app.Baseline_SectionG')],
 };
