@@ -21,6 +21,22 @@ export const surveyStates: ReadonlyArray<{ name: string; instrument: InstrumentI
   household('app.Baseline_SectionE_1'),
   household('app.Baseline_SectionE_2'),
   household('app.Baseline_SectionF'),
+  household('app.Baseline_SectionG'),
+  household('app.Baseline_SectionH'),
+  household('app.Baseline_SectionI'),
+  household('app.Baseline_SectionJ'),
+  household('app.Baseline_SectionJ_1'),
+  household('app.Baseline_SectionJ_2'),
+  household('app.Baseline_SectionK'),
+  household('app.Baseline_SectionK_1'),
+  household('app.Baseline_SectionK_2'),
+  household('app.Baseline_SectionK_3'),
+  household('app.Baseline_SectionL'),
+  household('app.Baseline_SectionL_1'),
+  household('app.Baseline_SectionL_2'),
+  household('app.Baseline_SectionL_3'),
+  household('app.Baseline_SectionL_4'),
+  household('app.Baseline_SectionM'),
 ];
 
 /** The first state of each questionnaire, for the menu. */

@@ -173,3 +173,126 @@ screenCases('F', Object.fromEntries(F_ITEMS.map((item) => [item, 2])), [
   ['a no asks for no count', { F1d: 2, F1d_1: '' }, ''],
   ['an empty screen', Object.fromEntries(F_ITEMS.map((item) => [item, ''])), lines(...F_ITEMS.map((item) => `${item}. should not be empty!`))],
 ]);
+
+const G4_LINE = 'G4. should not be empty, less or equal to zero!\n';
+
+screenCases('G', { G1: 1, G2_1: true, G3: 1, G4: '5000' }, [
+  ['no group: nothing of G2 to G4 is asked', { G1: 2, G2_1: false, G3: '', G4: '' }, ''],
+  ['a loan of 0', { G4: '0' }, G4_LINE],
+  ['a negative loan', { G4: -10 }, G4_LINE],
+  ['a loan that is not a number', { G4: 'some' }, G4_LINE],
+  ['an empty loan', { G4: '' }, G4_LINE],
+  ['a loan of 2.5 reads as 2', { G4: '2.5' }, ''],
+  ['a loan of 0.9 reads as 0', { G4: '0.9' }, G4_LINE],
+  ['no loan: G4 is not asked', { G3: 2, G4: '' }, ''],
+  ['the other group ticked with true asks for its text', { G2_9: true }, lines('G2_Other. should not be empty!')],
+  ['the other group holding 2 counts for the group and asks for no text', { G2_1: false, G2_9: 2 }, ''],
+  [
+    'every later question empty',
+    { G2_1: '', G3: '', G4: '' },
+    lines('G2. should not be empty!', 'G3. should not be empty!'),
+  ],
+]);
+
+const H_ITEMS = 'abcdefg'.split('').map((letter) => `H1${letter}`);
+
+screenCases('H', Object.fromEntries(H_ITEMS.map((item) => [item, 2])), [
+  ['the number 0', { H1a: 0 }, lines('H1a. should not be empty!')],
+  ['the text "0"', { H1a: '0' }, lines('H1a. should not be empty!')],
+  ['false', { H1d: false }, lines('H1d. should not be empty!')],
+  ['an empty screen', Object.fromEntries(H_ITEMS.map((item) => [item, ''])), lines(...H_ITEMS.map((item) => `${item}. should not be empty!`))],
+]);
+
+screenCases('I', { I1: 1, I2: 2 }, [
+  ['internet access asks how', { I2: 1 }, lines('I3. should not be empty!')],
+  ['an empty screen', { I1: '', I2: '' }, lines('I1. should not be empty!', 'I2. should not be empty!')],
+]);
+
+const J_NUMBERS = Array.from({ length: 13 }, (_, index) => index + 1);
+
+screenCases('J', Object.fromEntries(J_NUMBERS.map((n) => [`J${n}A`, 2])), [
+  ['a yes asks for its B', { J1A: 1, J13A: '1' }, lines('J1B. should not be empty!', 'J13B. should not be empty!')],
+  ['an empty A before the next pair', { J2A: '', J3A: 1 }, lines('J2A. should not be empty!', 'J3B. should not be empty!')],
+]);
+
+const J14 = Array.from({ length: 15 }, (_, index) => `J14_${index + 1}`);
+
+screenCases('J_1', Object.fromEntries(J14.map((code) => [code, 2])), [
+  ['ticked with true, every J14 may stay empty', { ...Object.fromEntries(J14.map((code) => [code, ''])), J14_16: true }, ''],
+  ['the text "0" skips the screen too', { J14_1: '', J14_16: '0' }, ''],
+  ['false asks for every J14', { J14_2: '', J14_16: false }, lines('J14 2. should not be empty!')],
+  [
+    'the other problem comes after the empty answers',
+    { J14_3: '', J14_14: '', J14_15: 1 },
+    lines('J14 3. should not be empty!', 'J14 14. should not be empty!', 'J14 Other. should not be empty!'),
+  ],
+]);
+
+screenCases('J_2', Object.fromEntries('abcdefghi'.split('').map((letter) => [`J15${letter}`, 2])), [
+  ['anyone else asks for whom', { J15i: 1 }, lines('J15i Other. should not be empty!')],
+  ['an empty answer', { J15e: '' }, lines('J15e. should not be empty!')],
+]);
+
+const K1_LETTERS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l', 'm', 'n', 'nn', 'o', 'p', 'q', 'r'];
+
+screenCases('K', Object.fromEntries(K1_LETTERS.map((letter) => [`K1${letter}`, 2])), [
+  ['a yes asks for its K2', { K1nn: 1 }, lines('K2nn. should not be empty!')],
+  ['the nn pair stands between n and o', { K1n: '', K1nn: '', K1o: '' }, lines('K1n. should not be empty!', 'K1nn. should not be empty!', 'K1o. should not be empty!')],
+]);
+
+const K3 = 'abcdefghijk'.split('').map((letter) => `K3${letter}`);
+
+// The clock of these cases stands in 2030.
+screenCases('K_1', { ...Object.fromEntries(K3.map((code) => [code, 2])), K3a: 1, K4a: '2', K5a: '2005' }, [
+  ['a year of 1990 passes', { K5a: '1990' }, ''],
+  ['a year of this year passes', { K5a: 2030 }, ''],
+  ['a year of 1989', { K5a: '1989' }, lines('K5a can only be from 1990 to 2030!')],
+  ['a year of next year', { K5a: '2031' }, lines('K5a can only be from 1990 to 2030!')],
+  ['a year followed by letters reads as that year', { K5a: '2001abc' }, ''],
+  ['an empty year reads as 0', { K5a: '' }, lines('K5a can only be from 1990 to 2030!')],
+  ['an empty count reads as 0', { K4a: '' }, lines('K4a should be greater than ZERO!')],
+  ['a count and a year of the last item', { K3k: 1, K4k: '-1', K5k: '1900' }, lines('K4k should be greater than ZERO!', 'K5k can only be from 1990 to 2030!')],
+  ['no equipment asks for nothing', { K3a: 2, K4a: '', K5a: '' }, ''],
+]);
+
+const K7 = 'abcdefghijklmnopqr'.split('').map((letter) => `K7${letter}`);
+
+screenCases('K_2', { K6: 1, ...Object.fromEntries(K7.map((code) => [code, 2])) }, [
+  ['anything else asks what', { K7r: 1 }, lines('K7 Other should not be empty!')],
+  ['an empty screen', { K6: '', ...Object.fromEntries(K7.map((code) => [code, ''])) }, lines(...['K6', ...K7].map((code) => `${code}. should not be empty!`))],
+]);
+
+screenCases('K_3', { K8: 2, K10: 1, K11: 1, K12: 2, K13: 1, K13_Place: 'Karachi', K15_1: true }, [
+  ['help asks from whom', { K8: 1 }, lines('K9. should not be empty!')],
+  ['help from someone else asks for the text', { K8: 1, K9_9: true }, lines('K9 Other. should not be empty!')],
+  ['moving asks where to', { K13_Place: '' }, lines('K13 Place. should not be empty!')],
+  ['staying asks why, not where', { K13: 2, K13_Place: '' }, lines('K14. should not be empty!')],
+  ['staying for another reason asks for the text', { K13: 2, K14_10: true }, lines('K14 Other. should not be empty!')],
+  ['the last reason alone counts for the group', { K13: 2, K14_11: true }, ''],
+  ['K15 is asked in every case', { K15_1: false, K13: '' }, lines('K13. should not be empty!', 'K15. should not be empty!')],
+  ['K15 other asks for the text', { K15_7: true }, lines('K15 Other. should not be empty!')],
+]);
+
+const answersOf = (from: number, to: number) => Object.fromEntries(Array.from({ length: to - from + 1 }, (_, index) => [`L${from + index}`, 2]));
+const emptyLines = (from: number, to: number) => lines(...Array.from({ length: to - from + 1 }, (_, index) => `L${from + index}. should not be empty!`));
+
+describe.each<[string, number, number]>([
+  ['L', 1, 9],
+  ['L_1', 10, 12],
+  ['L_2', 13, 19],
+  ['L_3', 20, 23],
+  ['L_4', 24, 27],
+])('screen %s', (id, from, to) => {
+  it('fails every answer its page never gave, in order', () => {
+    expect(alertOf(id, {})).toBe(emptyLines(from, to));
+  });
+  it('passes when every answer is given', () => {
+    expect(alertOf(id, answersOf(from, to))).toBe('');
+  });
+});
+
+screenCases('M', { M1: 2 }, [
+  ['a later visit asks for the number', { M1: 1 }, lines('M2. should not be empty!')],
+  ['a number given', { M1: 1, M2: '03001234567' }, ''],
+  ['never answered', { M1: undefined }, lines('M1. should not be empty!')],
+]);

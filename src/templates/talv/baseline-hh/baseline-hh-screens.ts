@@ -3,6 +3,7 @@
 import { looselyEmpty } from '../questionnaire/checks';
 import type { HookContext, Instrument, ScreenDef, ScreenHooks } from '../questionnaire/screen-table';
 import { screensBToF } from './baseline-hh-screens-b-f';
+import { screensGToM } from './baseline-hh-screens-g-m';
 import { sectionScreens } from './section-rows';
 
 const visitNumbers = [
@@ -92,5 +93,5 @@ const screenA1: ScreenDef = {
 export const baselineHH: Instrument = {
   label: 'Baseline HH',
   service: 'BaselineHHService',
-  screens: [screenA, screenA1, ...sectionScreens(screensBToF, 'app.Baseline_SectionG')],
+  screens: [screenA, screenA1, ...sectionScreens([...screensBToF, ...screensGToM], 'app.Baseline_Camera')],
 };
