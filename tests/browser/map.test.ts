@@ -3,7 +3,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { alerts, overlay, screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { overlay, screenshot, startHarness, type AppPage, type Harness } from './harness';
 
 const FIX = { latitude: 31.5204, longitude: 74.3587 };
 const FIX_ADDRESS = 'Near 31.52040, 74.35870';
@@ -62,15 +62,10 @@ async function pinOffset(page: Page) {
   return { x: marker.x + marker.width / 2 - (map.x + map.width / 2), y: marker.y + marker.height - (map.y + map.height / 2) };
 }
 
-/**
- * The save stores the record and leads on to screen B. Screen B comes with another part of the
- * questionnaire: until it is there, the save says so, naming it.
- */
+/** The save stores the record and leads on to screen B. */
 async function expectSaveLeadsToB(page: Page) {
   await page.getByRole('button', { name: 'Save and continue' }).click();
-  await expect
-    .poll(async () => page.url().endsWith('#/app/Baseline_SectionB') || ((await alerts(page).textContent()) ?? '').includes('(app.Baseline_SectionB)'))
-    .toBe(true);
+  await page.waitForURL(/#\/app\/Baseline_SectionB$/);
   expect(await page.evaluate(() => localStorage.getItem('BaselineHH'))).not.toBeNull();
 }
 

@@ -5,6 +5,9 @@ import { FORM_PHOTO_SLOTS } from '../questionnaire/photo-step';
 import { addStreetMap } from '../questionnaire/map-screen';
 import type { ClosingStepDef, HookContext, Instrument, PhotoStepDef, ScreenDef, ScreenHooks } from '../questionnaire/screen-table';
 import { STORED_FORM_KEY } from './baseline-hh-service';
+import { screensBToF } from './baseline-hh-screens-b-f';
+import { screensGToM } from './baseline-hh-screens-g-m';
+import { sectionScreens } from './section-rows';
 
 const LABEL = 'Baseline HH';
 
@@ -127,5 +130,12 @@ const closingStep: ClosingStepDef = {
 export const baselineHH: Instrument = {
   label: LABEL,
   service: 'BaselineHHService',
-  screens: [screenA, screenA1, screenA2, photoStep, closingStep],
+  screens: [
+    screenA,
+    screenA1,
+    screenA2,
+    ...sectionScreens([...screensBToF, ...screensGToM], 'app.Baseline_Camera'),
+    photoStep,
+    closingStep,
+  ],
 };

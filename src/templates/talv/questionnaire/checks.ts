@@ -1,8 +1,20 @@
 // The checks of a questionnaire screen, written as data in the screens' tables: each check has a
 // condition under which it fails and the message it then adds. A chain stops at its first
-// failure, so it adds at most one message; a guarded check runs only when its guard holds.
+// failure, so it adds at most one message; a guarded check runs only when its guard holds; a
+// check made at save time depends on the moment of the save (a range that ends with this year).
 
-import { equals, isAbove, isBelow, isEmpty, isLooselyEmpty, isTextOne, isUnticked, noneTicked } from './answer-tests';
+import {
+  decimalReading,
+  equals,
+  isAbove,
+  isBelow,
+  isEmpty,
+  isLooselyEmpty,
+  isTextOne,
+  isUnticked,
+  noneTicked,
+  wholeNumberReading,
+} from './answer-tests';
 
 export type FormRecord = Record<string, unknown>;
 export type Predicate = (record: FormRecord) => boolean;
@@ -10,27 +22,30 @@ export type Predicate = (record: FormRecord) => boolean;
 export type Check =
   | { kind: 'rule'; fails: Predicate; message: string }
   | { kind: 'chain'; checks: Check[] }
-  | { kind: 'guarded'; when: Predicate; checks: Check[] };
+  | { kind: 'guarded'; when: Predicate; checks: Check[] }
+  | { kind: 'atSave'; make: (now: Date) => Check };
 
-/** The message text of a save: every failed check's message and a line break, in check order. */
-export function runChecks(checks: readonly Check[], record: FormRecord): string {
+/** The message text of a save at `now`: every failed check's message and a line break, in check order. */
+export function runChecks(checks: readonly Check[], record: FormRecord, now: Date = new Date()): string {
   let message = '';
-  for (const check of checks) message += failures(check, record).map((line) => `${line}\n`).join('');
+  for (const check of checks) message += failures(check, record, now).map((line) => `${line}\n`).join('');
   return message;
 }
 
-function failures(check: Check, record: FormRecord): string[] {
+function failures(check: Check, record: FormRecord, now: Date): string[] {
   switch (check.kind) {
     case 'rule':
       return check.fails(record) ? [check.message] : [];
     case 'chain':
       for (const link of check.checks) {
-        const found = failures(link, record);
+        const found = failures(link, record, now);
         if (found.length > 0) return found.slice(0, 1);
       }
       return [];
     case 'guarded':
-      return check.when(record) ? check.checks.flatMap((inner) => failures(inner, record)) : [];
+      return check.when(record) ? check.checks.flatMap((inner) => failures(inner, record, now)) : [];
+    case 'atSave':
+      return failures(check.make(now), record, now);
   }
 }
 
@@ -39,6 +54,8 @@ function failures(check: Check, record: FormRecord): string[] {
 export const rule = (fails: Predicate, message: string): Check => ({ kind: 'rule', fails, message });
 export const chain = (...checks: Check[]): Check => ({ kind: 'chain', checks });
 export const when = (guard: Predicate, ...checks: Check[]): Check => ({ kind: 'guarded', when: guard, checks });
+/** A check whose condition or message depends on the moment of the save. */
+export const madeAtSave = (make: (now: Date) => Check): Check => ({ kind: 'atSave', make });
 
 /** The usual required answer: fails when the field is empty. */
 export const required = (field: string, message: string): Check => rule(empty(field), message);
@@ -57,3 +74,21 @@ export const above = (field: string, n: number): Predicate => (record) => isAbov
 export const not = (predicate: Predicate): Predicate => (record) => !predicate(record);
 export const all = (...predicates: Predicate[]): Predicate => (record) => predicates.every((p) => p(record));
 export const any = (...predicates: Predicate[]): Predicate => (record) => predicates.some((p) => p(record));
+
+// Numbers read from the record, and comparisons of them. `below` and `above` compare the numeric
+// reading, which a text such as "12 kg" lacks; these compare the whole-number or decimal reading,
+// which every answer has.
+
+export type Reading = (record: FormRecord) => number;
+
+export const wholeNumberOf = (field: string): Reading => (record) => wholeNumberReading(record[field]);
+export const decimalOf = (field: string): Reading => (record) => decimalReading(record[field]);
+export const sumOf = (...readings: Reading[]): Reading => (record) => readings.reduce((total, reading) => total + reading(record), 0);
+
+type Bound = number | Reading;
+const boundOf = (bound: Bound, record: FormRecord) => (typeof bound === 'number' ? bound : bound(record));
+
+export const lessThan = (reading: Reading, bound: Bound): Predicate => (record) => reading(record) < boundOf(bound, record);
+export const atMost = (reading: Reading, bound: Bound): Predicate => (record) => reading(record) <= boundOf(bound, record);
+export const greaterThan = (reading: Reading, bound: Bound): Predicate => (record) => reading(record) > boundOf(bound, record);
+export const equalTo = (reading: Reading, bound: Bound): Predicate => (record) => reading(record) === boundOf(bound, record);

@@ -34,6 +34,8 @@ export interface FieldDef {
   /** Shown only while this holds. */
   showWhen?: (record: FormRecord) => boolean;
   hint?: string;
+  /** The question above a field, for a group of ticks that answers one question together. */
+  question?: string;
 }
 
 /** Special steps of one screen, beyond the machine's own. */
@@ -104,6 +106,8 @@ export interface ClosingStepDef {
 }
 
 export type InstrumentScreen = ScreenDef | PhotoStepDef | ClosingStepDef;
+
+export const isSectionScreen = (screen: InstrumentScreen): screen is ScreenDef => screen.kind === undefined || screen.kind === 'section';
 export type ScreenKind = NonNullable<InstrumentScreen['kind']>;
 export type ScreenOfKind<K extends ScreenKind> = Extract<InstrumentScreen, { kind?: K }>;
 
