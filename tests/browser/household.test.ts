@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { alerts, dismissAlert, settle, startHarness, type Harness } from './harness';
+import { alertMessage, dismissAlert, startedUp, startHarness, type Harness } from './harness';
 
 const SCREEN_A = 'Household survey: identification';
 const SCREEN_A_1 = 'Household survey: the visit';
@@ -44,7 +44,7 @@ const input = (page: Page, code: string) => field(page, code).locator('input, te
 it('keeps the answers and the form number of screen A across a reload', async () => {
   const app = await harness.open();
   const { page } = app;
-  await settle(app, harness.service);
+  await startedUp(app);
 
   await openFromMenu(page, 'Household survey');
   await heading(page, SCREEN_A).waitFor();
@@ -103,7 +103,9 @@ it('keeps the answers and the form number of screen A across a reload', async ()
     A8_D: '21-Oct-2019',
   });
   // Until the map screen exists, the save says where it would go next.
-  if (await alerts(page).isVisible()) await dismissAlert(page);
+  expect(await alertMessage(page)).toBe('The answers are saved. The next screen (app.Baseline_SectionA_2) is not available in this version of the app.');
+  await dismissAlert(page);
+  expect(await heading(page, SCREEN_A_1).isVisible()).toBe(true);
 
   expect(app.errors).toEqual([]);
   expect(app.console.filter((message) => message.type() === 'error').map((message) => message.text())).toEqual([]);
