@@ -223,24 +223,6 @@ export function logged(service: RecordService, endpoint: Endpoint, model?: strin
   );
 }
 
-/** Waits until the record service has heard nothing new for `quietMs` and the overlay is gone. */
-export async function settle(app: AppPage, service: RecordService, quietMs = 300): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  let seen = -1;
-  let since = Date.now();
-  while (Date.now() < deadline) {
-    const count = service.requests.length;
-    if (count !== seen) {
-      seen = count;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs && !(await overlay(app.page).isVisible())) {
-      return;
-    }
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  throw new Error('The app did not settle within 10 s');
-}
-
 /** What the app asks of the record service, as counted in {@link answered}. */
 export type Call = 'authenticate' | 'total' | 'version' | 'create';
 
