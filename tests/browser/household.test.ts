@@ -36,6 +36,9 @@ async function choose(page: Page, code: string, option: string): Promise<string[
   const offered = await list.getByRole('option').allTextContents();
   await list.getByRole('option', { name: option, exact: true }).click();
   await list.waitFor({ state: 'detached' });
+  // The list's menu hands the focus back to its select only when it has finished hiding, as its
+  // portal node goes; text typed into another field before then would land in the select.
+  await page.locator('[id^="q-portal--menu--"]').first().waitFor({ state: 'detached' });
   return offered.map((text) => text.trim());
 }
 
