@@ -6,6 +6,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   alertMessage,
   alerts,
+  animationsDone,
+  answered,
   backgroundColour,
   cssColour,
   dismissAlert,
@@ -15,7 +17,7 @@ import {
   PASSWORD,
   popup,
   serviceTotal,
-  settle,
+  startedUp,
   startHarness,
   type AppPage,
   type Harness,
@@ -60,20 +62,23 @@ const grouped = (value: number) => new Intl.NumberFormat('en-US').format(value);
 
 describe('a report the record service does not take', () => {
   it.each(['fail', 'abort'] as const)('create answered with %s: entries kept, alert, no total read', async (fault) => {
-    app = await harness.open();
+    app = await harness.open({ beforeLoad: (context) => context.clock.install() });
     const { page } = app;
-    await settle(app, harness.service);
+    await startedUp(app);
     const totalBefore = await serviceTotal(harness.service);
     await injectFault(page, 'create', fault);
     harness.service.clearRequests();
+    const since = app.sent.length;
 
     await sendReport(page, '150', MOBILE);
     expect(await alertMessage(page)).toBe(CHECK_INTERNET_BANG);
     expect(await alerts(page).count()).toBe(1);
     await overlay(page).waitFor({ state: 'hidden' });
     await dismissAlert(page);
-    // Past the shell's 300 ms navigation wait, so a late reload of the screen would show.
-    await settle(app, harness.service, 500);
+    // The refusal sends the shell to Home after its 300 ms wait. With the clock moved past that
+    // wait, a reload of the screen would have begun by the next frame and signed in again.
+    await page.clock.runFor(300);
+    await answered(app, { create: 1 }, since);
 
     expect(harness.service.requests).toEqual([]);
     expect(await field(page, 'count').inputValue()).toBe('150');
@@ -85,16 +90,19 @@ describe('a report the record service does not take', () => {
   it('the total read after an accepted create fails: alert, the report is stored', async () => {
     app = await harness.open();
     const { page } = app;
-    await settle(app, harness.service);
+    await startedUp(app);
     const totalBefore = await serviceTotal(harness.service);
     await injectFault(page, 'read', 'fail', { model: 'velmora' });
     harness.service.clearRequests();
+    const since = app.sent.length;
 
     await sendReport(page, '150', MOBILE);
     expect(await alertMessage(page)).toBe(CHECK_INTERNET_BANG);
     await dismissAlert(page);
-    await settle(app, harness.service);
+    await answered(app, { create: 1, total: 1 }, since);
 
+    // The failed read never reached the service; the create did, once.
+    expect(harness.service.requests.map((request) => request.path)).toEqual(['/api/create']);
     expect(logged(harness.service, 'create')).toHaveLength(1);
     expect(await serviceTotal(harness.service)).toBe(totalBefore + 150);
     expect(await field(page, 'count').inputValue()).toBe('');
@@ -106,6 +114,8 @@ it('with the record service down at start: one alert, total 0, the default toolb
   app = await harness.open({ beforeLoad: async (context) => void (await injectFault(context, 'any', 'abort')) });
   const { page } = app;
   expect(await alertMessage(page)).toBe(CHECK_INTERNET_BANG);
+  // Both sign-ins have failed and been handled: an alert either raised is queued by now.
+  await answered(app, { authenticate: 2 });
   expect(await page.locator('[data-test="total"]').textContent()).toBe('0');
   const toolbar = page.locator('[data-test="toolbar"]');
   expect(await backgroundColour(toolbar)).toBe('rgb(27, 94, 32)');
@@ -113,8 +123,8 @@ it('with the record service down at start: one alert, total 0, the default toolb
   expect(await page.locator('[data-test="update-card"]').count()).toBe(0);
 
   await dismissAlert(page);
-  // A second alert would have been queued behind the first.
-  await page.waitForTimeout(600);
+  // A second alert would have been queued behind the first and come up as it closed.
+  await animationsDone(page);
   expect(await alerts(page).count()).toBe(0);
   expect(await overlay(page).isVisible()).toBe(false);
 });
@@ -133,7 +143,7 @@ describe('a request that never ends', () => {
     });
     const { page } = app;
     if (!atStart) {
-      await settle(app, harness.service);
+      await startedUp(app);
       await injectFault(page, endpoint, 'hold');
       await sendReport(page, '150', MOBILE);
     }
@@ -141,7 +151,9 @@ describe('a request that never ends', () => {
     expect(await overlay(page).locator('.q-loading__message').textContent()).toBe('wait....');
 
     await page.clock.fastForward(29_000);
-    await page.waitForTimeout(300);
+    // An overlay taken down by an early time-out would have faded out by the time the page's
+    // transitions have ended, and its alert would be up.
+    await animationsDone(page);
     expect(await overlay(page).isVisible()).toBe(true);
     expect(await alerts(page).count()).toBe(0);
 

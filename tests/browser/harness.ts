@@ -4,7 +4,8 @@
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page, type Route } from 'playwright-core';
+import { isDeepStrictEqual } from 'node:util';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page, type Request, type Route } from 'playwright-core';
 import { startMapService } from '../../map-service/server.mjs';
 import { startRecordService } from '../../record-service/server.mjs';
 import { serveApp } from '../../scripts/serve-app.mjs';
@@ -55,7 +56,20 @@ export interface AppPage {
   errors: Error[];
   /** The tokens the record service handed this page at sign-in, as they arrived. */
   tokens: string[];
+  /**
+   * The page's requests to the record service in the order it sent them, those a fault took
+   * included, so a request that never reached the service still counts.
+   */
+  sent: SentRequest[];
   close(): Promise<void>;
+}
+
+export interface SentRequest {
+  endpoint: string;
+  /** The model a read or create names. */
+  model?: string;
+  /** Answered, failed or aborted: the page has heard the end of it. */
+  ended: boolean;
 }
 
 /** The build with test hooks, made by `npm run test:browser`; never the app's own dist/. */
@@ -121,6 +135,23 @@ export async function startHarness(options: { appVersion?: string; timeoutMs?: n
       const consoleMessages: ConsoleMessage[] = [];
       const errors: Error[] = [];
       const tokens: string[] = [];
+      const sent: SentRequest[] = [];
+      const pending = new Map<Request, SentRequest>();
+      page.on('request', (request) => {
+        if (!request.url().startsWith(`${service.url}api/`)) return;
+        const url = new URL(request.url());
+        const entry: SentRequest = { endpoint: url.pathname.slice('/api/'.length), model: url.searchParams.get('model') ?? undefined, ended: false };
+        sent.push(entry);
+        pending.set(request, entry);
+      });
+      const ended = (request: Request) => {
+        const entry = pending.get(request);
+        if (!entry) return;
+        entry.ended = true;
+        pending.delete(request);
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
       page.on('console', (message) => consoleMessages.push(message));
       page.on('pageerror', (error) => errors.push(error));
       page.on('response', (response) => {
@@ -139,6 +170,7 @@ export async function startHarness(options: { appVersion?: string; timeoutMs?: n
         console: consoleMessages,
         errors,
         tokens,
+        sent,
         async close() {
           await context.close();
           // Every test runs under the start page's content security policy and must not break it.
@@ -207,22 +239,72 @@ export function logged(service: RecordService, endpoint: Endpoint, model?: strin
   );
 }
 
-/** Waits until the record service has heard nothing new for `quietMs` and the overlay is gone. */
-export async function settle(app: AppPage, service: RecordService, quietMs = 300): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  let seen = -1;
-  let since = Date.now();
-  while (Date.now() < deadline) {
-    const count = service.requests.length;
-    if (count !== seen) {
-      seen = count;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs && !(await overlay(app.page).isVisible())) {
-      return;
-    }
-    await new Promise((done) => setTimeout(done, 50));
+/** What the app asks of the record service, as counted in {@link answered}. */
+export type Call = 'authenticate' | 'total' | 'version' | 'create';
+
+function callOf(request: SentRequest): Call | 'other' {
+  if (request.endpoint === 'authenticate' || request.endpoint === 'create') return request.endpoint;
+  if (request.endpoint === 'read' && request.model === 'velmora') return 'total';
+  if (request.endpoint === 'read' && request.model === 'vorn.app.version') return 'version';
+  return 'other';
+}
+
+/** The page's requests to the record service from `since` on, counted by call, and how many are open. */
+export function sentTally(app: AppPage, since = 0): Record<Call | 'other' | 'open', number> {
+  const tally = { authenticate: 0, total: 0, version: 0, create: 0, other: 0, open: 0 };
+  for (const request of app.sent.slice(since)) {
+    tally[callOf(request)]++;
+    if (!request.ended) tally.open++;
   }
-  throw new Error('The app did not settle within 10 s');
+  return tally;
+}
+
+/**
+ * Waits until the page has sent exactly the calls given (counted from `since`; unnamed calls none),
+ * has heard the end of every one and has handled them, and the overlay is gone. More calls than
+ * given fail the wait.
+ */
+export async function answered(app: AppPage, calls: Partial<Record<Call, number>>, since = 0): Promise<void> {
+  const expected = { authenticate: 0, total: 0, version: 0, create: 0, other: 0, ...calls, open: 0 };
+  // Polled here rather than with expect.poll, which a beforeAll may not use.
+  const deadline = Date.now() + 10_000;
+  let tally = sentTally(app, since);
+  while (!isDeepStrictEqual(tally, expected)) {
+    if (Date.now() > deadline) {
+      throw new Error(`The page's requests to the record service did not come to ${JSON.stringify(expected)}; they stand at ${JSON.stringify(tally)}`);
+    }
+    await new Promise((done) => setTimeout(done, 20));
+    tally = sentTally(app, since);
+  }
+  // The end of a request reaches the test before the page's code has acted on it.
+  await nextFrame(app.page);
+  await overlay(app.page).waitFor({ state: 'hidden' });
+}
+
+/**
+ * Waits for the start of the home screen: the start-up routine and the screen have each signed
+ * in and read the total, the published version has been read and its flag drawn on the toolbar,
+ * and the overlay is gone.
+ */
+export async function startedUp(app: AppPage): Promise<void> {
+  await answered(app, { authenticate: 2, total: 2, version: 1 });
+  await app.page.locator('[data-test="toolbar"]:is([style*="--app-toolbar-blue"], [style*="--app-toolbar-red"])').waitFor();
+}
+
+/** Two animation frames and a task: what the page's last change started has begun, and what was queued has run. */
+export const nextFrame = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+
+/**
+ * Waits until the transitions and ripples the page has started have ended and their ends have
+ * been handled. Endless animations (spinners) are left running.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await nextFrame(page);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await nextFrame(page);
 }
 
 // ---- Faults on the wire, injected by routing the page's requests.
@@ -314,7 +396,6 @@ export const cssColour = (page: Page, property: string): Promise<string> =>
 
 /** A picture of the page once its transitions and ripples have ended, for looking at by eye. */
 export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await page.waitForTimeout(350);
+  await animationsDone(page);
   await page.screenshot({ path: `/tmp/${name}.png`, fullPage: options.fullPage });
 }

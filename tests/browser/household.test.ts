@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { settle, startHarness, type Harness } from './harness';
+import { startedUp, startHarness, type Harness } from './harness';
 
 const SCREEN_A = 'Household survey: identification';
 const SCREEN_A_1 = 'Household survey: the visit';
@@ -37,6 +37,9 @@ async function choose(page: Page, code: string, option: string): Promise<string[
   const offered = await list.getByRole('option').allTextContents();
   await list.getByRole('option', { name: option, exact: true }).click();
   await list.waitFor({ state: 'detached' });
+  // The list's menu hands the focus back to its select only when it has finished hiding, as its
+  // portal node goes; text typed into another field before then would land in the select.
+  await page.locator('[id^="q-portal--menu--"]').first().waitFor({ state: 'detached' });
   return offered.map((text) => text.trim());
 }
 
@@ -45,7 +48,7 @@ const input = (page: Page, code: string) => field(page, code).locator('input, te
 it('keeps the answers and the form number of screen A across a reload', async () => {
   const app = await harness.open();
   const { page } = app;
-  await settle(app, harness.service);
+  await startedUp(app);
 
   await openFromMenu(page, 'Household survey');
   await heading(page, SCREEN_A).waitFor();

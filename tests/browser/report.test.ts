@@ -6,15 +6,17 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { homeTexts } from '../../src/templates/talv/home-texts';
 import {
   alerts,
+  animationsDone,
   DEVICE_ID,
   dismissAlert,
   injectFault,
   logged,
   overlay,
+  param,
   popup,
   screenshot,
   serviceTotal,
-  settle,
+  startedUp,
   startHarness,
   type AppPage,
   type Harness,
@@ -55,7 +57,7 @@ const confirmation = (count: string) => `${homeTexts.confirmBefore}${count}${hom
 
 async function openSettled(options?: Parameters<Harness['open']>[0]): Promise<AppPage> {
   const app = await harness.open(options);
-  await settle(app, harness.service);
+  await startedUp(app);
   return app;
 }
 
@@ -80,6 +82,7 @@ describe('the checks before a report', () => {
   ])('$case: one alert, nothing sent', async ({ count, mobile, lines }) => {
     const { page } = app;
     const before = harness.service.requests.length;
+    const since = app.sent.length;
     await fillReport(page, count, mobile);
     const message = alerts(page).locator('.q-dialog__message');
     await message.waitFor();
@@ -87,7 +90,10 @@ describe('the checks before a report', () => {
     expect((await message.innerText()).trim().split('\n')).toEqual(lines);
     expect(await popup(page).count()).toBe(0);
     await dismissAlert(page);
-    await settle(app, harness.service);
+    // With the alert closed the report has ended; a create it wrongly went on to would be sent
+    // by the time the page has drawn again.
+    await animationsDone(page);
+    expect(app.sent.slice(since)).toEqual([]);
     expect(harness.service.requests.length).toBe(before);
   });
 
@@ -147,9 +153,11 @@ describe('a report of 150', () => {
     const grouped = new Intl.NumberFormat('en-US').format(totalBefore + 150);
     await expect.poll(() => page.locator('[data-test="total"]').textContent()).toBe(grouped);
     expect(await serviceTotal(service)).toBe(totalBefore + 150);
-    // The new total is read after the create, not before it.
-    const paths = service.requests.map((request) => request.path);
-    expect(paths.lastIndexOf('/api/read')).toBeGreaterThan(paths.indexOf('/api/create'));
+    // The new total is read once, after the create, with the token already held.
+    expect(service.requests.map((request) => [request.path, param(request, 'model')])).toEqual([
+      ['/api/create', 'velmora'],
+      ['/api/read', 'velmora'],
+    ]);
 
     expect(await field(page, 'count').inputValue()).toBe('');
     expect(await field(page, 'mobile').inputValue()).toBe(MOBILE);
@@ -164,11 +172,14 @@ describe('a report of 150', () => {
     app = await openSettled();
     const { page } = app;
     harness.service.clearRequests();
+    const since = app.sent.length;
     await fillReport(page, '150', MOBILE);
     await popup(page).getByRole('button', { name: 'نہیں' }).click();
     await popup(page).waitFor({ state: 'detached' });
-    await settle(app, harness.service);
+    // The answer has been taken; a create it wrongly started would be sent by the next frame.
+    await animationsDone(page);
 
+    expect(app.sent.slice(since)).toEqual([]);
     expect(harness.service.requests).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('Mobile_No'))).toBeNull();
     expect(await field(page, 'count').inputValue()).toBe('150');

@@ -6,10 +6,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { translations } from '../../src/startup/app-state';
 import {
   alerts,
+  animationsDone,
+  answered,
   confirmDialog,
   popup,
   screenshot,
-  settle,
+  startedUp,
   startHarness,
   type AppPage,
   type Harness,
@@ -43,9 +45,10 @@ const sideMenu = (page: Page) => page.locator('[data-test="side-menu"]');
 const closedNote = (page: Page) => page.getByText('The app was closed.');
 
 async function openHome(): Promise<AppPage> {
-  const opened = await harness.open();
+  // Time runs as usual; the clock only lets a test move it on past the shell's waits.
+  const opened = await harness.open({ beforeLoad: (context) => context.clock.install() });
   await home(opened.page).waitFor();
-  await settle(opened, harness.service);
+  await startedUp(opened);
   return opened;
 }
 
@@ -54,8 +57,15 @@ async function openSideMenu(page: Page): Promise<void> {
   await sideMenu(page).getByText('About Us').waitFor();
 }
 
-/** Long enough for a dialog or screen change that the press wrongly started to show. */
-const afterAnimations = (page: Page) => page.waitForTimeout(500);
+/**
+ * For a test that has waited for what a press or an answer rightly did: moves the page's clock a
+ * second on, past the shell's waits (300 ms before a navigation, 100 ms before the closed note),
+ * and lets the transitions end, so that whatever the same press wrongly started is on screen.
+ */
+async function afterTimers(page: Page): Promise<void> {
+  await page.clock.runFor(1_000);
+  await animationsDone(page);
+}
 
 describe.each(backPresses)('back by $way', ({ press }) => {
   it('from About, opened from the side menu, goes back to Home', async () => {
@@ -82,7 +92,7 @@ describe.each(backPresses)('back by $way', ({ press }) => {
     await press(page);
     await home(page).waitFor();
     expect(await about(page).count()).toBe(0);
-    await afterAnimations(page);
+    await afterTimers(page);
     expect(await confirmDialog(page).count()).toBe(0);
   });
 
@@ -104,7 +114,7 @@ describe.each(backPresses)('back by $way', ({ press }) => {
     if (closed) {
       await closedNote(page).waitFor();
     } else {
-      await afterAnimations(page);
+      await afterTimers(page);
       expect(await closedNote(page).count()).toBe(0);
       expect(await home(page).isVisible()).toBe(true);
     }
@@ -116,7 +126,7 @@ describe.each(backPresses)('back by $way', ({ press }) => {
     await openSideMenu(page);
     await press(page);
     await sideMenu(page).waitFor({ state: 'hidden' });
-    await afterAnimations(page);
+    await afterTimers(page);
     expect(await confirmDialog(page).count()).toBe(0);
     expect(await home(page).isVisible()).toBe(true);
   });
@@ -157,13 +167,15 @@ describe.each(backPresses)('back by $way', ({ press }) => {
     const { page } = app;
     await show(page);
     harness.service.clearRequests();
+    const since = app.sent.length;
 
     await press(page);
     await open(page).waitFor({ state: 'detached' });
-    await afterAnimations(page);
+    await afterTimers(page);
     expect(await confirmDialog(page).count()).toBe(0);
     expect(await closedNote(page).count()).toBe(0);
     expect(await sideMenu(page).isVisible()).toBe(menuStays);
+    expect(app.sent.slice(since)).toEqual([]);
     expect(harness.service.requests).toEqual([]);
   });
 });
@@ -187,7 +199,7 @@ describe('Exit from the side menu', () => {
     if (closed) {
       await closedNote(page).waitFor();
     } else {
-      await afterAnimations(page);
+      await afterTimers(page);
       expect(await closedNote(page).count()).toBe(0);
       expect(page.url()).toMatch(/#\/app\/Home$/);
       expect(await home(page).isVisible()).toBe(true);
@@ -195,9 +207,8 @@ describe('Exit from the side menu', () => {
   });
 });
 
-// Known fault in the browser's back button (src/platform/browser/back-button.ts): the screen change
-// runs before the history has moved forward off its guard entry, so it replaces the guard and the
-// address stays on About while Home is shown; a reload then opens About. Turn into `it` once fixed.
+// The back press changes screens only once the history has moved forward off its guard entry;
+// a change made on the guard would leave the address on About while Home is shown.
 it('history back from About leaves the address on Home, so a reload stays there', async () => {
   app = await openHome();
   const { page } = app;
@@ -206,9 +217,11 @@ it('history back from About leaves the address on Home, so a reload stays there'
   await about(page).waitFor();
   await page.goBack();
   await home(page).waitFor();
-  await expect.poll(() => page.url(), { timeout: 2_000 }).toMatch(/#\/app\/Home$/);
+  await page.waitForURL(/#\/app\/Home$/);
   await page.reload();
-  await home(page).waitFor({ timeout: 5_000 });
+  await home(page).or(about(page)).waitFor();
+  expect(await about(page).count()).toBe(0);
+  expect(page.url()).toMatch(/#\/app\/Home$/);
 });
 
 it('"واپس" on About returns to Home as a step back: Home offers its menu and back asks to close', async () => {
@@ -220,8 +233,8 @@ it('"واپس" on About returns to Home as a step back: Home offers its menu and
   await page.locator('[data-test="about-back"]').click();
   await home(page).waitFor();
   await page.getByRole('button', { name: 'Menu' }).waitFor();
-  // Home loads its total again; a press during the overlay belongs to the overlay.
-  await settle(app, harness.service);
+  // Home signs in and loads its total again; a press during the overlay belongs to the overlay.
+  await answered(app, { authenticate: 3, total: 3, version: 1 });
   await page.keyboard.press('Escape');
   await confirmDialog(page).waitFor();
   expect(page.url()).toMatch(/#\/app\/Home$/);

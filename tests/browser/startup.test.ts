@@ -10,7 +10,7 @@ import {
   PASSWORD,
   screenshot,
   seedReports,
-  settle,
+  startedUp,
   startHarness,
   type AppPage,
   type Harness,
@@ -19,6 +19,7 @@ import {
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.vlr.vlr';
 const BLUE = 'rgb(21, 101, 192)';
 const RED = 'rgb(198, 40, 40)';
+const SETTINGS_ADVICE = 'Put a valid settings.json beside index.html (see settings.example.json).';
 
 let harness: Harness;
 let app: AppPage | undefined;
@@ -76,7 +77,7 @@ describe('the version flag', () => {
     const toolbar = page.locator('[data-test="toolbar"]');
     await expect.poll(() => backgroundColour(toolbar)).toBe(colour);
     expect(await cssColour(page, variable)).toBe(colour);
-    await settle(app, harness.service);
+    await startedUp(app);
 
     const updateCard = page.locator('[data-test="update-card"]');
     if (card === null) {
@@ -104,7 +105,7 @@ describe('the version flag', () => {
     const appAddress = page.url();
     const updateCard = page.locator('[data-test="update-card"]');
     await updateCard.waitFor();
-    await settle(app, harness.service);
+    await startedUp(app);
 
     const [store] = await Promise.all([context.waitForEvent('page'), updateCard.click()]);
     await store.waitForLoadState();
@@ -120,10 +121,11 @@ it('signs in, reads the total and the version, and keeps secrets out of the cons
   harness.service.clearRequests();
   app = await harness.open();
   await expect.poll(() => backgroundColour(app!.page.locator('[data-test="toolbar"]'))).toBe(BLUE);
-  await settle(app, harness.service);
+  await startedUp(app);
   const { service } = harness;
 
-  // The start-up routine and the home screen each sign in.
+  // The start-up routine and the home screen each sign in, and each reads the total after its own
+  // sign-in.
   const signIns = logged(service, 'authenticate');
   expect(signIns).toHaveLength(2);
   for (const signIn of signIns) {
@@ -136,7 +138,7 @@ it('signs in, reads the total and the version, and keeps secrets out of the cons
   }
 
   const totalReads = logged(service, 'read', 'velmora');
-  expect(totalReads.length).toBeGreaterThanOrEqual(1);
+  expect(totalReads).toHaveLength(2);
   for (const read of totalReads) {
     expect(read.method).toBe('GET');
     expect(read.params).toEqual([
@@ -154,8 +156,10 @@ it('signs in, reads the total and the version, and keeps secrets out of the cons
       ['fields', '["AppVersion"]'],
     ],
   ]);
-  // Nothing is read before a token exists.
+  // Nothing is read before a token exists, and the later total read has both sign-ins before it.
   expect(service.requests[0].path).toBe('/api/authenticate');
+  const beforeLastRead = service.requests.slice(0, service.requests.indexOf(totalReads[1]));
+  expect(beforeLastRead.filter((request) => request.path === '/api/authenticate')).toHaveLength(2);
   expect(logged(service, 'create')).toEqual([]);
 
   expect(app.errors).toEqual([]);
@@ -185,7 +189,9 @@ describe('without usable settings', () => {
     });
     const { page } = app;
     await page.getByRole('heading', { name: 'The app cannot start' }).waitFor();
-    expect(await page.locator('.settings-problem p').textContent()).toContain(message);
+    expect(await page.locator('.settings-problem p').textContent()).toBe(`${message} ${SETTINGS_ADVICE}`);
+    // This page is drawn at the point where the start-up would have sent its first request.
+    expect(app.sent).toEqual([]);
     expect(harness.service.requests).toEqual([]);
   });
 });
