@@ -3,6 +3,7 @@
 // them as JSON. Fails on errors, not on figures.
 
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
@@ -34,7 +35,13 @@ if (!args['no-build']) {
   });
 }
 
-const service = await startRecordService({ login: LOGIN, password: PASSWORD, allowedOrigins: ['*'], delayMs });
+/** CPU slow-down of each profile: this machine as it is, and a mid-range phone. */
+const PROFILES = { desktop: 1, phone: 4 };
+
+// The password check costs the service next to nothing here, so every round trip is the added
+// delay and little else, for the app and its floors alike.
+const cheapHash = async (password, salt) => createHash('sha256').update(salt).update(password).digest();
+const service = await startRecordService({ login: LOGIN, password: PASSWORD, allowedOrigins: ['*'], delayMs, hashPassword: cheapHash });
 await seed(service.url);
 const app = await serveApp({
   root: 'dist-bench',
@@ -78,12 +85,67 @@ const WATCHER = ({ selector, text, mark }) => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 };
 
-async function fresh() {
+async function fresh(rate = 1) {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
-  return { context, page, errors };
+  const cdp = await context.newCDPSession(page);
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, errors, cdp };
+}
+
+/** Records the main thread's long tasks from the start of the page. */
+const LONG_TASKS = () => {
+  window.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+/** First contentful paint, and the long tasks that began before `until`. */
+const paintAndLongTasks = (page, until) =>
+  page.evaluate((end) => {
+    const tasks = window.benchLongTasks.filter((task) => task.start < end);
+    return {
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      longTasks: tasks.length,
+      longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+    };
+  }, until);
+
+/** The JS heap in use after a full garbage collection, in bytes. */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** The same for the page's database worker, reached through the browser's target list. */
+async function workerHeapAfterGc() {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { targetInfos } = await cdp.send('Target.getTargets');
+    const worker = targetInfos.find((target) => target.type === 'worker' && target.url.includes('database.worker'));
+    if (!worker) return NaN;
+    const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
+    let nextId = 0;
+    const call = (method) =>
+      new Promise((resolve) => {
+        const id = ++nextId;
+        const answered = ({ sessionId: from, message }) => {
+          const reply = JSON.parse(message);
+          if (from !== sessionId || reply.id !== id) return;
+          cdp.off('Target.receivedMessageFromTarget', answered);
+          resolve(reply.result);
+        };
+        cdp.on('Target.receivedMessageFromTarget', answered);
+        void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+      });
+    await call('HeapProfiler.collectGarbage');
+    return (await call('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 async function mark(page, name) {
@@ -106,33 +168,38 @@ async function currentTotal() {
   return rows[0].total_sum;
 }
 
+/** Start-up: the total shown, the first paint, the long tasks before the total, the bytes of code. */
+async function startup(rate, floorPath) {
+  const { context, page, errors, cdp } = await fresh(rate);
+  const total = grouped(await currentTotal());
+  await page.addInitScript(LONG_TASKS);
+  await page.addInitScript(WATCHER, watchText('[data-test="total"]', total, 'total'));
+  await page.goto(floorPath ?? `${app.url}#/app/Home`);
+  const shown = await mark(page, 'total');
+  const paint = await paintAndLongTasks(page, shown);
+  const bytes = await page.evaluate((until) => {
+    const isCode = (entry) => /\.(m?js|css)(\?|$)/.test(new URL(entry.name).pathname);
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => isCode(entry) && entry.responseEnd <= until)
+      .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+  }, shown);
+  let heap;
+  if (!floorPath) {
+    // Settled: the database worker has opened the database and answered a read.
+    await page.evaluate(() => window.appTestHooks.storedSurveys());
+    heap = { main: await heapAfterGc(cdp), worker: await workerHeapAfterGc() };
+  }
+  await context.close();
+  if (errors.length) throw errors[0];
+  return { value: shown, bytes, ...paint, heap };
+}
+
 const measures = {
-  async startup() {
-    const { context, page, errors } = await fresh();
-    const total = grouped(await currentTotal());
-    await page.addInitScript(WATCHER, watchText('[data-test="total"]', total, 'total'));
-    await page.goto(`${app.url}#/app/Home`);
-    const shown = await mark(page, 'total');
-    const bytes = await page.evaluate((until) => {
-      const isCode = (entry) => /\.(m?js|css)(\?|$)/.test(new URL(entry.name).pathname);
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => isCode(entry) && entry.responseEnd <= until)
-        .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
-    }, shown);
-    await context.close();
-    if (errors.length) throw errors[0];
-    return { value: shown, bytes };
-  },
-  async startupFloor() {
-    const { context, page, errors } = await fresh();
-    await page.addInitScript(WATCHER, watchText('[data-test="total"]', grouped(await currentTotal()), 'total'));
-    await page.goto(`${app.url}bench/start.html`);
-    const shown = await mark(page, 'total');
-    await context.close();
-    if (errors.length) throw errors[0];
-    return { value: shown };
-  },
+  startup: () => startup(PROFILES.desktop),
+  startupFloor: () => startup(PROFILES.desktop, `${app.url}bench/start.html`),
+  startupPhone: () => startup(PROFILES.phone),
+  startupPhoneFloor: () => startup(PROFILES.phone, `${app.url}bench/start.html`),
   async report() {
     const { context, page, errors } = await fresh();
     const before = await currentTotal();
@@ -164,24 +231,28 @@ const measures = {
   },
 };
 
-// Screen changes are measured on one page that stays open, as a field worker's does from screen
-// to screen; each run starts again on screen A.
-let surveyPage;
-async function onScreenA() {
-  if (!surveyPage) {
-    surveyPage = await fresh();
-    await surveyPage.page.goto(`${app.url}#/app/Home`);
-    await surveyPage.page.waitForFunction(() => window.appTestHooks !== undefined);
+// Screen changes in use are measured on one page that stays open, as a field worker's does from
+// screen to screen; each run starts again on screen A. A first visit is measured on a new page,
+// where the next screen's code and its form controls are drawn for the first time.
+const surveyPages = new Map();
+async function onScreenA(rate, keep) {
+  let open = keep ? surveyPages.get(rate) : undefined;
+  if (!open) {
+    open = await fresh(rate);
+    await open.page.goto(`${app.url}#/app/Home`);
+    await open.page.waitForFunction(() => window.appTestHooks !== undefined);
+    if (keep) surveyPages.set(rate, open);
   }
-  const { page } = surveyPage;
+  const { page } = open;
   await page.evaluate(() => window.appTestHooks.navigate('app.Baseline_SectionA'));
   await page.locator('h1', { hasText: 'Household survey: identification' }).waitFor();
-  if (surveyPage.errors.length) throw surveyPage.errors[0];
-  return page;
+  if (open.errors.length) throw open.errors[0];
+  return open;
 }
 
-measures.screenChange = async () => {
-  const page = await onScreenA();
+async function screenChange(rate, keep) {
+  const open = await onScreenA(rate, keep);
+  const { page } = open;
   await page.evaluate(WATCHER, watchText('h1', 'Household survey: the visit', 'shown'));
   await clickMark(page, page.locator('[data-test="save"]'), 'tap');
   const value = (await mark(page, 'shown')) - (await mark(page, 'tap'));
@@ -189,12 +260,13 @@ measures.screenChange = async () => {
     delete window.benchMarks.shown;
     delete window.benchMarks.tap;
   });
+  if (!keep) await open.context.close();
   return { value };
-};
+}
 
-measures.screenChangeFloor = async () => {
-  const page = await onScreenA();
-  const value = await page.evaluate(
+async function screenChangeFloor(rate, keep) {
+  const open = await onScreenA(rate, keep);
+  const value = await open.page.evaluate(
     () =>
       new Promise((resolve) => {
         const start = performance.now();
@@ -208,8 +280,17 @@ measures.screenChangeFloor = async () => {
         void window.appTestHooks.navigate('app.BenchEmpty');
       }),
   );
+  if (!keep) await open.context.close();
   return { value };
-};
+}
+
+for (const [profile, rate] of Object.entries(PROFILES)) {
+  const suffix = profile === 'desktop' ? '' : 'Phone';
+  measures[`screenChange${suffix}`] = () => screenChange(rate, true);
+  measures[`screenChange${suffix}Floor`] = () => screenChangeFloor(rate, true);
+  measures[`screenChangeFirst${suffix}`] = () => screenChange(rate, false);
+  measures[`screenChangeFirst${suffix}Floor`] = () => screenChangeFloor(rate, false);
+}
 
 let formPage;
 async function formPageReady() {
@@ -254,52 +335,83 @@ const summary = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.m
 async function pair(figure, floor) {
   const a = [];
   const b = [];
-  const bytes = [];
+  const extras = { figure: {}, floor: {} };
+  const keep = (into, sample) => {
+    const flat = { ...sample, heapMain: sample.heap?.main, heapWorker: sample.heap?.worker };
+    for (const name of ['bytes', 'fcp', 'longTasks', 'longestTask', 'heapMain', 'heapWorker']) {
+      if (typeof flat[name] === 'number' && !Number.isNaN(flat[name])) (into[name] ??= []).push(flat[name]);
+    }
+  };
   for (let i = 0; i < warmup + runs; i++) {
     const x = await measures[figure]();
     const y = await measures[floor]();
     if (i < warmup) continue;
     a.push(x.value);
     b.push(y.value);
-    if (x.bytes !== undefined) bytes.push(x.bytes);
+    keep(extras.figure, x);
+    keep(extras.floor, y);
   }
-  return { figure: summary(a), floor: summary(b), bytes: bytes.length ? summary(bytes) : undefined };
+  const summarise = (lists) => Object.fromEntries(Object.entries(lists).map(([name, xs]) => [name, summary(xs)]));
+  return { figure: { ...summary(a), ...summarise(extras.figure) }, floor: { ...summary(b), ...summarise(extras.floor) } };
 }
 
 try {
   const results = {
-    settings: { runs, warmup, delayMs },
+    settings: { runs, warmup, delayMs, profiles: PROFILES },
     startup: await pair('startup', 'startupFloor'),
+    startupPhone: await pair('startupPhone', 'startupPhoneFloor'),
     report: await pair('report', 'reportFloor'),
     screenChange: await pair('screenChange', 'screenChangeFloor'),
+    screenChangePhone: await pair('screenChangePhone', 'screenChangePhoneFloor'),
+    screenChangeFirst: await pair('screenChangeFirst', 'screenChangeFirstFloor'),
+    screenChangeFirstPhone: await pair('screenChangeFirstPhone', 'screenChangeFirstPhoneFloor'),
     formStore: await pair('formStore', 'formStoreFloor'),
   };
-  const targets = { startup: 1.3, report: 1.1, screenChange: 2, formStore: 2 };
+  const targets = {
+    startup: 1.25,
+    startupPhone: 1.6,
+    report: 1.1,
+    screenChange: 2,
+    screenChangePhone: 2,
+    screenChangeFirst: undefined,
+    screenChangeFirstPhone: undefined,
+    formStore: 2,
+  };
   const rows = [];
+  const ms = (x) => x.toFixed(1);
+  const row = (figure, value, floor, ratio, target) => ({ figure, value, floor, ratio, target });
   for (const [name, target] of Object.entries(targets)) {
     const r = results[name];
     r.ratio = r.figure.median / r.floor.median;
     r.target = target;
-    rows.push({
-      figure: name,
-      'median ms': r.figure.median.toFixed(1),
-      'min–max ms': `${r.figure.min.toFixed(1)}–${r.figure.max.toFixed(1)}`,
-      'floor median ms': r.floor.median.toFixed(1),
-      'floor min–max ms': `${r.floor.min.toFixed(1)}–${r.floor.max.toFixed(1)}`,
-      ratio: r.ratio.toFixed(2),
-      target: `≤ ${target}`,
-    });
+    rows.push(
+      row(
+        name,
+        `${ms(r.figure.median)} ms (${ms(r.figure.min)}–${ms(r.figure.max)})`,
+        `${ms(r.floor.median)} ms (${ms(r.floor.min)}–${ms(r.floor.max)})`,
+        r.ratio.toFixed(2),
+        target === undefined ? '' : `≤ ${target}`,
+      ),
+    );
   }
-  const kb = results.startup.bytes.median / 1024;
-  results.firstScreenBytes = { ...results.startup.bytes, kilobytes: kb, target: 150 };
-  rows.push({ figure: 'first-screen JS+CSS', 'median ms': '', 'min–max ms': '', 'floor median ms': '', 'floor min–max ms': '', ratio: `${kb.toFixed(1)} KB`, target: '≤ 150 KB' });
+  const phone = results.startupPhone.figure;
+  const desktop = results.startup.figure;
+  rows.push(row('first contentful paint, phone', `${ms(phone.fcp.median)} ms (${ms(phone.fcp.min)}–${ms(phone.fcp.max)})`, `${ms(results.startupPhone.floor.fcp.median)} ms`, '', '≤ 700 ms'));
+  rows.push(row('long tasks before the total, desktop', `${desktop.longTasks.max} (longest ${ms(desktop.longestTask.max)} ms)`, '', '', '0'));
+  rows.push(row('long tasks before the total, phone', `${phone.longTasks.max} (longest ${ms(phone.longestTask.max)} ms)`, '', '', ''));
+  const mb = (x) => `${(x / 1024 / 1024).toFixed(1)} MB`;
+  rows.push(row('JS heap after start-up, main thread', mb(desktop.heapMain.median), '', '', '≤ 6 MB'));
+  if (desktop.heapWorker) rows.push(row('JS heap, database worker', mb(desktop.heapWorker.median), '', '', ''));
+  const kb = desktop.bytes.median / 1024;
+  results.firstScreenBytes = { ...desktop.bytes, kilobytes: kb, target: 120 };
+  rows.push(row('first-screen JS+CSS (gzip, as served)', `${kb.toFixed(1)} KB`, '', '', '≤ 120 KB'));
   console.table(rows);
   mkdirSync(args.out.replace(/\/[^/]*$/, ''), { recursive: true });
   writeFileSync(args.out, `${JSON.stringify(results, null, 2)}\n`);
   console.log(`Results written to ${args.out}`);
 } finally {
   await formPage?.context.close();
-  await surveyPage?.context.close();
+  for (const open of surveyPages.values()) await open.context.close();
   await browser.close();
   await app.close();
   await service.close();
