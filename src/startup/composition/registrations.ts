@@ -19,7 +19,6 @@ import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
 import { createHomeCtrl } from '../../templates/talv/home-ctrl';
 import { createHomeService } from '../../templates/talv/home-service';
 import type { InstrumentId } from '../../templates/talv/survey-states';
-import { createViewRecordsCtrl } from '../../templates/talv/view-records-ctrl';
 import { appControllers, appServices, type ServiceFactory, type ServiceName } from '../registries';
 
 /** Services registered when their questionnaire's code loads, not at start. */
@@ -73,7 +72,6 @@ export function registerApp(screens: ScreenServices): void {
   }
   appControllers.register('HomeCtrl', createHomeCtrl);
   appControllers.register('AboutUsCtrl', createAboutUsCtrl);
-  appControllers.register('ViewRecordsCtrl', createViewRecordsCtrl);
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {
@@ -88,6 +86,12 @@ const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {
     registerInstrument(instrument);
   },
 };
+
+/** The records page's controller, registered with the page's code, off the first screen. */
+export async function loadRecordsPage(): Promise<void> {
+  const { createViewRecordsCtrl } = await import('../../templates/talv/view-records-ctrl');
+  appControllers.register('ViewRecordsCtrl', createViewRecordsCtrl);
+}
 
 const loaded = new Map<InstrumentId, Promise<void>>();
 

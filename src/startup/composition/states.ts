@@ -4,7 +4,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
-import { loadInstrument } from './registrations';
+import { loadInstrument, loadRecordsPage } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -61,7 +61,9 @@ export const states: RouteRecordRaw[] = [
       {
         path: 'ViewRecords',
         name: 'app.ViewRecords',
-        components: { menuContent: () => import('../../templates/talv/ViewRecordsPage.vue') },
+        components: {
+          menuContent: async () => (await Promise.all([import('../../templates/talv/ViewRecordsPage.vue'), loadRecordsPage()]))[0].default,
+        },
         meta: { title: 'View Records' },
       },
       ...surveyStates.map(
