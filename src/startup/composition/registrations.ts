@@ -23,7 +23,7 @@ import { createViewRecordsCtrl } from '../../templates/talv/view-records-ctrl';
 import { appControllers, appServices, type ServiceFactory, type ServiceName } from '../registries';
 
 /** Services registered when their questionnaire's code loads, not at start. */
-type InstrumentServiceName = 'BaselineHHService';
+type InstrumentServiceName = 'BaselineHHService' | 'CityProfileService';
 
 /** What the screens' side of the app gives once its code has loaded. */
 export interface ScreenServices {
@@ -86,6 +86,15 @@ const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {
       createBaselineHHService(injector.platform.store, injector.appState, injector.platform.log),
     );
     registerInstrument(instrument);
+  },
+  'city-profile': async () => {
+    const [{ cityProfile, cityProfilePhilippines, createCityProfileService }, { registerInstrument }] = await Promise.all([
+      import('../../templates/talv/city-profile'),
+      import('../../templates/talv/questionnaire/section-screen'),
+    ]);
+    appServices.register('CityProfileService', (injector) => createCityProfileService(injector.appState));
+    registerInstrument(cityProfile);
+    registerInstrument(cityProfilePhilippines);
   },
 };
 
