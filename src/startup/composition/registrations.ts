@@ -8,12 +8,11 @@ import type { LoadingService } from '../../shared/loading-service';
 import { createOpenOverlays } from '../../shared/open-overlays';
 import type { ToastService } from '../../shared/toast-service';
 import { createScreenHistory } from '../../templates/menu/screen-history';
-import { createDataService } from '../../templates/myapp/services/data-service';
+import { createDataService, type SurveyLists } from '../../templates/myapp/services/data-service';
 import { storeDeps } from '../../templates/myapp/services/local-database';
 import { createMyLocation } from '../../templates/myapp/services/my-location';
 import { createRecordLink } from '../../templates/myapp/services/record-link';
 import { createSettingsStore } from '../../templates/myapp/services/settings-store';
-import { SAMPLE_SURVEY_LISTS } from '../../templates/myapp/services/survey-lists';
 import { createSurveyStore } from '../../templates/myapp/services/survey-store';
 import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
 import { createHomeCtrl } from '../../templates/talv/home-ctrl';
@@ -32,6 +31,15 @@ export interface ScreenServices {
   toastService(): ToastService;
 }
 
+/**
+ * The place and staff lists the questionnaires choose from. Only questionnaire screens read them,
+ * so the sample is filled in with the first questionnaire's code, not carried by the start screen.
+ */
+const surveyLists: SurveyLists = { UC: [], NC: [], Countries: [], Regions: [], Provinces: [], Districts: [], SubDistricts: [], FieldSupervisors: [] };
+
+const loadSurveyLists = () =>
+  import('../../templates/myapp/services/survey-lists').then(({ SAMPLE_SURVEY_LISTS }) => void Object.assign(surveyLists, SAMPLE_SURVEY_LISTS));
+
 type StartServices = { [K in Exclude<ServiceName, InstrumentServiceName>]: ServiceFactory<K> };
 
 function startServices(screens: ScreenServices): StartServices {
@@ -45,7 +53,7 @@ function startServices(screens: ScreenServices): StartServices {
     dataService: (injector) =>
       createDataService({
         defaultDeviceId: injector.settings.defaultDeviceId,
-        lists: SAMPLE_SURVEY_LISTS,
+        lists: surveyLists,
         roles: [],
         log: (line) => injector.platform.log.log(line),
       }),
@@ -104,7 +112,7 @@ const loaded = new Map<InstrumentId, Promise<void>>();
 export function loadInstrument(id: InstrumentId): Promise<void> {
   let loading = loaded.get(id);
   if (!loading) {
-    loading = instrumentRegistrations[id]();
+    loading = Promise.all([instrumentRegistrations[id](), loadSurveyLists()]).then(() => undefined);
     // A load that failed (no network) is tried again at the next entry.
     loading.catch(() => loaded.delete(id));
     loaded.set(id, loading);
