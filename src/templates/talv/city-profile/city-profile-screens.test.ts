@@ -31,7 +31,7 @@ function startRun() {
   setStartupValues(run.injector);
   run.platform.memory.firePlatformReady();
   const navigateTo = vi.fn();
-  const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward');
+  const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward').mockResolvedValue(undefined);
   return {
     ...run,
     service: run.injector.service('CityProfileService'),
@@ -178,5 +178,18 @@ describe('one form over both variants', () => {
     expect(run.service.getQuestionnaire()).toEqual(cityProfileTemplate('0.0.6'));
     for (const call of store) expect(call).not.toHaveBeenCalled();
     expect(run.navigateTo).toHaveBeenCalledWith('app.Home');
+  });
+});
+
+describe('the final save of a form reached without screen A', () => {
+  it('numbers and stamps the form before it is stored', async () => {
+    const run = startRun();
+    const closing = run.open<ClosingStepScope>('City-Profile-Philipines-Comments-Ctrl');
+    closing.questionnaire.Thank_You = true;
+    run.dialogs.popupAnswers.push(true);
+    await closing.saveData();
+    const stored = JSON.parse((await run.rows())[0].SurveyJSON) as Record<string, unknown>;
+    expect(stored.FormNo).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(stored.QQ1_D).toBe(stored.QQ2_D);
   });
 });

@@ -34,7 +34,7 @@ function startRun() {
     },
     /** The states the saves went on to. */
     entered() {
-      const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward');
+      const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward').mockResolvedValue(undefined);
       return () => forward.mock.calls.map(([state]) => state);
     },
   };

@@ -26,7 +26,7 @@ function startRun() {
   run.platform.memory.firePlatformReady();
   const service = run.injector.service('CityProfileService');
   const navigateTo = vi.fn();
-  const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward');
+  const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward').mockResolvedValue(undefined);
   const { memory } = run.platform;
   return {
     ...run,
