@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 import type {} from '../../src/startup/composition/test-hooks-api';
 import { alertMessage, dismissAlert, popup, screenshot, startHarness, type Harness } from './harness';
+import { heading, input, jpeg, pick, slot } from './survey-page';
 
 const PHOTO_FOLDER = ['storage', 'emulated', '0', 'Android', 'data', 'com.vorn.vorn', 'files', 'talv'];
 const EXPORT_FOLDER = ['storage', 'emulated', '0', 'Android', 'data', 'vorn'];
@@ -21,42 +22,6 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const slot = (page: Page, field: string) => page.locator(`[data-slot="${field}"]`);
-const input = (page: Page, code: string) => page.locator(`[data-field="${code}"]`).locator('input, textarea').first();
-
-/** A JPEG of the given size, drawn in the page: a gradient and a mark in one corner. */
-async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const bytes = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      const gradient = context.createLinearGradient(0, 0, w, h);
-      gradient.addColorStop(0, '#2e7d32');
-      gradient.addColorStop(1, '#fbc02d');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, w, h);
-      context.fillStyle = '#b71c1c';
-      context.fillRect(0, 0, w / 4, h / 4);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(bytes);
-}
-
-/** Takes a picture for a slot through its camera or album control and the file input it opens. */
-async function pick(page: Page, field: string, label: string, control: 'Camera' | 'Album', picture: Buffer): Promise<string | null> {
-  // Waiting for the chooser keeps headless Chromium from cancelling it at once.
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot(page, field).getByRole('button', { name: control }).click()]);
-  const fileInput = chooser.element();
-  const capture = await fileInput.getAttribute('capture');
-  expect(await fileInput.getAttribute('accept')).toBe('image/*');
-  await fileInput.setInputFiles({ name: 'picture.jpg', mimeType: 'image/jpeg', buffer: picture });
-  await slot(page, field).getByRole('img', { name: label }).waitFor();
-  return capture;
-}
 
 /** A file in the origin's private file system: its first bytes and, for a picture, its size. */
 function readFile(page: Page, folder: string[], name: string) {

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startedUp, startHarness, type Harness } from './harness';
+import { choose, field, heading, input } from './survey-page';
 
 const SCREEN_A = 'Household survey: identification';
 const SCREEN_A_1 = 'Household survey: the visit';
@@ -20,30 +21,12 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const field = (page: Page, code: string) => page.locator(`[data-field="${code}"]`);
-
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('[data-test="side-menu"]');
   await menu.getByText(entry, { exact: true }).click();
 }
 
-/** The choices a select offers, read from its open list, then the one wanted taken. */
-async function choose(page: Page, code: string, option: string): Promise<string[]> {
-  await field(page, code).locator('.q-field__control').click();
-  const list = page.getByRole('listbox');
-  await list.getByRole('option').first().waitFor();
-  const offered = await list.getByRole('option').allTextContents();
-  await list.getByRole('option', { name: option, exact: true }).click();
-  await list.waitFor({ state: 'detached' });
-  // The list's menu hands the focus back to its select only when it has finished hiding, as its
-  // portal node goes; text typed into another field before then would land in the select.
-  await page.locator('[id^="q-portal--menu--"]').first().waitFor({ state: 'detached' });
-  return offered.map((text) => text.trim());
-}
-
-const input = (page: Page, code: string) => field(page, code).locator('input, textarea').first();
 
 it('keeps the answers and the form number of screen A across a reload', async () => {
   const app = await harness.open();

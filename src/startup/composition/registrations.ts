@@ -8,12 +8,11 @@ import type { LoadingService } from '../../shared/loading-service';
 import { createOpenOverlays } from '../../shared/open-overlays';
 import type { ToastService } from '../../shared/toast-service';
 import { createScreenHistory } from '../../templates/menu/screen-history';
-import { createDataService } from '../../templates/myapp/services/data-service';
+import { createDataService, type SurveyLists } from '../../templates/myapp/services/data-service';
 import { storeDeps } from '../../templates/myapp/services/local-database';
 import { createMyLocation } from '../../templates/myapp/services/my-location';
 import { createRecordLink } from '../../templates/myapp/services/record-link';
 import { createSettingsStore } from '../../templates/myapp/services/settings-store';
-import { SAMPLE_SURVEY_LISTS } from '../../templates/myapp/services/survey-lists';
 import { createSurveyStore } from '../../templates/myapp/services/survey-store';
 import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
 import { createHomeCtrl } from '../../templates/talv/home-ctrl';
@@ -22,7 +21,7 @@ import type { InstrumentId } from '../../templates/talv/survey-states';
 import { appControllers, appServices, type ServiceFactory, type ServiceName } from '../registries';
 
 /** Services registered when their questionnaire's code loads, not at start. */
-type InstrumentServiceName = 'BaselineHHService';
+type InstrumentServiceName = 'BaselineHHService' | 'CityProfileService';
 
 /** What the screens' side of the app gives once its code has loaded. */
 export interface ScreenServices {
@@ -30,6 +29,15 @@ export interface ScreenServices {
   loadingService(): LoadingService;
   toastService(): ToastService;
 }
+
+/**
+ * The place and staff lists the questionnaires choose from. Only questionnaire screens read them,
+ * so the sample is filled in with the first questionnaire's code, not carried by the start screen.
+ */
+const surveyLists: SurveyLists = { UC: [], NC: [], Countries: [], Regions: [], Provinces: [], Districts: [], SubDistricts: [], FieldSupervisors: [] };
+
+const loadSurveyLists = () =>
+  import('../../templates/myapp/services/survey-lists').then(({ SAMPLE_SURVEY_LISTS }) => void Object.assign(surveyLists, SAMPLE_SURVEY_LISTS));
 
 type StartServices = { [K in Exclude<ServiceName, InstrumentServiceName>]: ServiceFactory<K> };
 
@@ -44,7 +52,7 @@ function startServices(screens: ScreenServices): StartServices {
     dataService: (injector) =>
       createDataService({
         defaultDeviceId: injector.settings.defaultDeviceId,
-        lists: SAMPLE_SURVEY_LISTS,
+        lists: surveyLists,
         roles: [],
         log: (line) => injector.platform.log.log(line),
       }),
@@ -85,6 +93,15 @@ const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {
     );
     registerInstrument(instrument);
   },
+  'city-profile': async () => {
+    const [{ cityProfile, cityProfilePhilippines, createCityProfileService }, { registerInstrument }] = await Promise.all([
+      import('../../templates/talv/city-profile'),
+      import('../../templates/talv/questionnaire/section-screen'),
+    ]);
+    appServices.register('CityProfileService', (injector) => createCityProfileService(injector.appState));
+    registerInstrument(cityProfile);
+    registerInstrument(cityProfilePhilippines);
+  },
 };
 
 /** The records page's controller, registered with the page's code, off the first screen. */
@@ -99,7 +116,7 @@ const loaded = new Map<InstrumentId, Promise<void>>();
 export function loadInstrument(id: InstrumentId): Promise<void> {
   let loading = loaded.get(id);
   if (!loading) {
-    loading = instrumentRegistrations[id]();
+    loading = Promise.all([instrumentRegistrations[id](), loadSurveyLists()]).then(() => undefined);
     // A load that failed (no network) is tried again at the next entry.
     loading.catch(() => loaded.delete(id));
     loaded.set(id, loading);

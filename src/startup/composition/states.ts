@@ -25,6 +25,7 @@ const testStates: RouteRecordRaw[] = __TEST_HOOKS__
 /** The pages of the questionnaire screens that have their own; each loads with its screen only. */
 const surveyPages: Record<SurveyPage, () => Promise<Component>> = {
   map: () => import('../../templates/talv/questionnaire/SurveyMapPage.vue').then((page) => page.default),
+  consent: () => import('../../templates/talv/questionnaire/ConsentStepPage.vue').then((page) => page.default),
   photo: () => import('../../templates/talv/questionnaire/PhotoStepPage.vue').then((page) => page.default),
   closing: () => import('../../templates/talv/questionnaire/ClosingStepPage.vue').then((page) => page.default),
 };

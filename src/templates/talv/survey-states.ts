@@ -1,14 +1,29 @@
 // The questionnaires' screen states, light enough for the state table: each instrument's screens
 // and pages load only when one of its states is entered.
 
-export type InstrumentId = 'baseline-hh';
+export type InstrumentId = 'baseline-hh' | 'city-profile';
 
 /** A screen with a page of its own; the others are section screens. */
-export type SurveyPage = 'map' | 'photo' | 'closing';
+export type SurveyPage = 'map' | 'consent' | 'photo' | 'closing';
 
-const household = (name: string, page?: SurveyPage) => ({ name, instrument: 'baseline-hh' as const, title: 'Household survey', page });
+interface SurveyState {
+  name: string;
+  instrument: InstrumentId;
+  title: string;
+  page?: SurveyPage;
+}
 
-export const surveyStates: ReadonlyArray<{ name: string; instrument: InstrumentId; title: string; page?: SurveyPage }> = [
+const household = (name: string, page?: SurveyPage): SurveyState => ({ name, instrument: 'baseline-hh', title: 'Household survey', page });
+
+/** One variant of the city profile: its screens after the opening ones, then the consent, photo and closing steps. */
+function cityProfile(prefix: string, title: string, sections: readonly string[]): SurveyState[] {
+  const state = (id: string, page?: SurveyPage): SurveyState => ({ name: `app.${prefix}-${id}`, instrument: 'city-profile', title, page });
+  return [state('A'), state('A1'), state('A2', 'consent'), ...sections.map((id) => state(id)), state('Camera', 'photo'), state('Comments', 'closing')];
+}
+
+const followOn = (letter: string, pages: number) => [letter, ...Array.from({ length: pages - 1 }, (_, i) => `${letter}${i + 1}`)];
+
+export const surveyStates: readonly SurveyState[] = [
   household('app.Baseline_SectionA'),
   household('app.Baseline_SectionA_1'),
   household('app.Baseline_SectionA_2', 'map'),
@@ -43,9 +58,13 @@ export const surveyStates: ReadonlyArray<{ name: string; instrument: InstrumentI
   household('app.Baseline_SectionM'),
   household('app.Baseline_Camera', 'photo'),
   household('app.Baseline_Comments', 'closing'),
+  ...cityProfile('City-Profile', 'City profile', [...followOn('B', 4), ...followOn('C', 5), ...followOn('D', 5), ...followOn('E', 5)]),
+  ...cityProfile('City-Profile-Philipines', 'City profile (Philippines)', ['B', 'C', 'D', 'E', 'F', 'G'].flatMap((letter) => followOn(letter, 2))),
 ];
 
 /** The first state of each questionnaire, for the menu. */
 export const surveyEntries: ReadonlyArray<{ label: string; state: string }> = [
   { label: 'Household survey', state: 'app.Baseline_SectionA' },
+  { label: 'City profile', state: 'app.City-Profile-A' },
+  { label: 'City profile (Philippines)', state: 'app.City-Profile-Philipines-A' },
 ];

@@ -8,7 +8,7 @@ import type { AddAllOutcome, SurveyRecord } from '../../myapp/services/survey-st
 import type { ControllerContext } from '../../../startup/registries';
 import type { FormRecord } from './checks';
 import type { FormRecordService } from './form-record-service';
-import { dayMonthYear, localTimeText } from './form-stamps';
+import { dayMonthYear, localTimeText, stampFormNumber } from './form-stamps';
 import { keepRecord } from './screen-save';
 import type { ClosingStepDef } from './screen-table';
 import { slotPath } from './survey-photo-file';
@@ -32,6 +32,9 @@ export async function finishForm(record: FormRecord, service: FormRecordService,
   const dialogs = injector.service('dialogService');
   const location = injector.service('myLocation');
   const now = new Date();
+  // A form reached without its first screen (a reload, an address) is numbered here, so that it
+  // is never stored without a number.
+  stampFormNumber(record, now);
   record.IMEI_No = injector.service('dataService').getIMEI();
   record.Latitude = location.getLat();
   record.Longitude = location.getLng();

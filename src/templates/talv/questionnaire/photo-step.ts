@@ -19,13 +19,15 @@ import { filePicture, NoPhotoFolder, slotPath } from './survey-photo-file';
 export const CAMERA_REQUEST: PictureRequest = { source: 'camera', quality: 80, targetWidth: 2048, targetHeight: 1536, correctOrientation: true };
 export const ALBUM_REQUEST: PictureRequest = { source: 'album', quality: 75, targetWidth: 1024, targetHeight: 768 };
 
+export const CONSENT_SLOT = { field: 'ImageConsent', label: 'Consent picture' } as const;
+
 /** The five slots of every form record, as the photo pages show them. */
 export const FORM_PHOTO_SLOTS: PhotoStepDef['slots'] = [
   { field: 'Image1', label: 'Photo 1' },
   { field: 'Image2', label: 'Photo 2' },
   { field: 'Image3', label: 'Photo 3' },
   { field: 'Image4', label: 'Photo 4' },
-  { field: 'ImageConsent', label: 'Consent picture' },
+  CONSENT_SLOT,
 ];
 
 export const COPY_FAILED = 'Error : ';
@@ -60,6 +62,8 @@ export interface PhotoStepScope {
   /** Files the picture at the URI under the slot it was asked for; settles once it is copied, or told as failed. */
   onCapturePhoto(uri: string, slot: string): Promise<void>;
   onFail(message: string): Promise<void>;
+  /** Settles once no copy is under way, those begun while waiting included. */
+  copiesDone(): Promise<void>;
   saveData(): Promise<void>;
   /** Lets go of the pictures' URLs; the page calls it when it goes. */
   dispose(): void;
@@ -150,9 +154,12 @@ export function createPhotoStep(step: PhotoStepDef, service: FormRecordService, 
     async onFail(message) {
       await dialogs.alert(NO_PICTURE + message);
     },
+    async copiesDone() {
+      while (lastCopyOf.size > 0) await Promise.all(lastCopyOf.values());
+    },
     saveData: () =>
       saveOnce(scope, async () => {
-        while (lastCopyOf.size > 0) await Promise.all(lastCopyOf.values());
+        await scope.copiesDone();
         if (slotPath(scope.questionnaire, 'ImageConsent') === null && !(await dialogs.confirmPopup(WITHOUT_CONSENT))) return false;
         return storeAndMoveOn(scope.questionnaire, service, step.next, injector);
       }),

@@ -72,6 +72,8 @@ export interface ScreenDef {
   locationTimer?: 'rearm' | 'single';
   /** Check that location services are on when the screen is created (on a device). */
   locationServicesCheck?: boolean;
+  /** The state `SkipSection` enters, passing the rest of the section over unchecked. */
+  skipTo?: string;
   hooks?: ScreenHooks;
 }
 
@@ -105,7 +107,18 @@ export interface ClosingStepDef {
   storedCopyKey?: string;
 }
 
-export type InstrumentScreen = ScreenDef | PhotoStepDef | ClosingStepDef;
+/** The consent step: the consent picture, and the answer that ends the survey early or lets it go on. */
+export interface ConsentStepDef {
+  kind: 'consent';
+  state: string;
+  controller: string;
+  title: string;
+  /** The head of the consent picture's file name, and the `FormName` of a form ended here. */
+  label: string;
+  next: string;
+}
+
+export type InstrumentScreen = ScreenDef | PhotoStepDef | ClosingStepDef | ConsentStepDef;
 
 export const isSectionScreen = (screen: InstrumentScreen): screen is ScreenDef => screen.kind === undefined || screen.kind === 'section';
 export type ScreenKind = NonNullable<InstrumentScreen['kind']>;

@@ -12,6 +12,7 @@ import type { FormRecordService } from './form-record-service';
 import { startLocationTimer } from './location-timer';
 import { deriveDateAndTime, stampFormNumber } from './form-stamps';
 import { createClosingStep } from './closing-step';
+import { createConsentStep } from './consent-step';
 import { createPhotoStep } from './photo-step';
 import { storeAndMoveOn } from './screen-save';
 import type { FieldDef, HookContext, Instrument, InstrumentScreen, ScreenDef, ScreenKind, ScreenOfKind } from './screen-table';
@@ -27,6 +28,8 @@ export interface SectionScope {
   /** Takes a new answer into the record, then runs the field's operation, if it has one. */
   answer(field: FieldDef, value: unknown): void;
   saveData(): Promise<void>;
+  /** Enters the screen's `skipTo` state at once: no check, and the record is not handed back. */
+  SkipSection(): void;
   run(operation: string): void;
 }
 
@@ -72,6 +75,9 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
       if (screen.stampFormNumber) stampFormNumber(record);
       await storeAndMoveOn(record, service, screen.next, injector);
     },
+    SkipSection() {
+      if (screen.skipTo !== undefined) void injector.service('screenHistory').forward(screen.skipTo);
+    },
     run(operation: string) {
       screen.hooks?.operations?.[operation]?.(hookContext());
     },
@@ -104,6 +110,8 @@ function createScreen(screen: InstrumentScreen, service: FormRecordService, cont
       return createPhotoStep(screen, service, context);
     case 'closing':
       return createClosingStep(screen, service, context);
+    case 'consent':
+      return createConsentStep(screen, service, context);
     default:
       return createSectionScreen(screen, service, context);
   }
