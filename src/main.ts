@@ -53,7 +53,7 @@ async function start(): Promise<void> {
   await platform.store.load();
 
   registerApp({
-    dialogPresenter: () => screens.then((m) => m.quasarDialogPresenter),
+    dialogPresenter: () => screens.then((m) => m.loadDialogPresenter()),
     loadingService: () => ui().quasarLoadingService,
     toastService: () => ui().quasarToastService,
   });

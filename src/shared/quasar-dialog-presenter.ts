@@ -1,6 +1,8 @@
-// Dialogs on Quasar's Dialog plugin.
+// Dialogs on Quasar's Dialog plugin, installed on the app with the first dialog, so that its code
+// stays off the first screen.
 
-import { Dialog } from 'quasar';
+import type { App } from 'vue';
+import { Dialog, type QVueGlobals } from 'quasar';
 import ConfirmDialog from './ConfirmDialog.vue';
 import type { DialogHandle, DialogPresenter, DialogRequest } from './dialog-service';
 
@@ -29,7 +31,23 @@ function open(request: DialogRequest): QuasarDialog {
   }
 }
 
-export const quasarDialogPresenter: DialogPresenter = (request) => {
+/** What the framework hands each of its plugins when it installs them on an app. */
+interface PluginInstall {
+  install(options: { $q: QVueGlobals; parentApp: App }): void;
+}
+
+let installed = false;
+
+/** The presenter over the app's dialogs, the plugin installed on the app the first time. */
+export function presentOn(app: App): DialogPresenter {
+  if (!installed) {
+    (Dialog as unknown as PluginInstall).install({ $q: app.config.globalProperties.$q, parentApp: app });
+    installed = true;
+  }
+  return quasarDialogPresenter;
+}
+
+const quasarDialogPresenter: DialogPresenter = (request) => {
   const dialog = open(request);
   const closed = new Promise<'ok' | 'cancel'>((resolve) => {
     dialog.onOk(() => resolve('ok')).onCancel(() => resolve('cancel')).onDismiss(() => resolve('cancel'));
