@@ -15,6 +15,10 @@ import { createRecordLink } from '../../templates/myapp/services/record-link';
 import { createSettingsStore } from '../../templates/myapp/services/settings-store';
 import { SAMPLE_SURVEY_LISTS } from '../../templates/myapp/services/survey-lists';
 import { createSurveyStore } from '../../templates/myapp/services/survey-store';
+import { createNoteDB } from '../../templates/application-storage/note-db';
+import { createNoteDetailCtrl } from '../../templates/application-storage/note-detail-ctrl';
+import { createNoteListCtrl } from '../../templates/application-storage/note-list-ctrl';
+import { createNoteSettingCtrl } from '../../templates/application-storage/note-setting-ctrl';
 import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
 import { createHomeCtrl } from '../../templates/talv/home-ctrl';
 import { createHomeService } from '../../templates/talv/home-service';
@@ -63,6 +67,7 @@ function startServices(screens: ScreenServices): StartServices {
     settingsDBService: (injector) => createSettingsStore(storeDeps(injector)),
     myLocation: (injector) => createMyLocation(injector.platform.position),
     HomeService: (injector) => createHomeService(injector.platform.store, injector.appState),
+    NoteDB: (injector) => createNoteDB(injector.platform.store),
   };
 }
 
@@ -74,6 +79,9 @@ export function registerApp(screens: ScreenServices): void {
   appControllers.register('HomeCtrl', createHomeCtrl);
   appControllers.register('AboutUsCtrl', createAboutUsCtrl);
   appControllers.register('ViewRecordsCtrl', createViewRecordsCtrl);
+  appControllers.register('noteListCtrl', createNoteListCtrl);
+  appControllers.register('noteDetailCtrl', createNoteDetailCtrl);
+  appControllers.register('noteSettingCtrl', createNoteSettingCtrl);
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {

@@ -39,6 +39,13 @@ function surveyPage(instrument: InstrumentId, page: SurveyPage | undefined): () 
   };
 }
 
+/** The showcase screens, each with its own toolbar; their pages load with their first use. */
+const showcaseStates: RouteRecordRaw[] = Object.entries({
+  notelist: () => import('../../templates/application-storage/NoteListPage.vue'),
+  notedetail: () => import('../../templates/application-storage/NoteDetailPage.vue'),
+  notesetting: () => import('../../templates/application-storage/NoteSettingPage.vue'),
+}).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
+
 export const states: RouteRecordRaw[] = [
   {
     path: '/app',
@@ -64,6 +71,13 @@ export const states: RouteRecordRaw[] = [
         components: { menuContent: () => import('../../templates/talv/ViewRecordsPage.vue') },
         meta: { title: 'View Records' },
       },
+      {
+        path: 'Showcase',
+        name: 'app.Showcase',
+        components: { menuContent: () => import('../../templates/showcase/ShowcasePage.vue') },
+        meta: { title: 'Showcase' },
+      },
+      ...showcaseStates,
       ...surveyStates.map(
         (state): RouteRecordRaw => ({
           path: state.name.slice('app.'.length),
