@@ -15,6 +15,10 @@ import { createRecordLink } from '../../templates/myapp/services/record-link';
 import { createSettingsStore } from '../../templates/myapp/services/settings-store';
 import { SAMPLE_SURVEY_LISTS } from '../../templates/myapp/services/survey-lists';
 import { createSurveyStore } from '../../templates/myapp/services/survey-store';
+import { createContractDB } from '../../templates/application-storage/contract-db';
+import { createContractDetailCtrl } from '../../templates/application-storage/contract-detail-ctrl';
+import { createContractListCtrl } from '../../templates/application-storage/contract-list-ctrl';
+import { createContractSettingCtrl } from '../../templates/application-storage/contract-setting-ctrl';
 import { createNoteDB } from '../../templates/application-storage/note-db';
 import { createNoteDetailCtrl } from '../../templates/application-storage/note-detail-ctrl';
 import { createNoteListCtrl } from '../../templates/application-storage/note-list-ctrl';
@@ -68,6 +72,7 @@ function startServices(screens: ScreenServices): StartServices {
     myLocation: (injector) => createMyLocation(injector.platform.position),
     HomeService: (injector) => createHomeService(injector.platform.store, injector.appState),
     NoteDB: (injector) => createNoteDB(injector.platform.store),
+    ContractDB: (injector) => createContractDB(storeDeps(injector)),
   };
 }
 
@@ -82,6 +87,9 @@ export function registerApp(screens: ScreenServices): void {
   appControllers.register('noteListCtrl', createNoteListCtrl);
   appControllers.register('noteDetailCtrl', createNoteDetailCtrl);
   appControllers.register('noteSettingCtrl', createNoteSettingCtrl);
+  appControllers.register('contractListCtrl', createContractListCtrl);
+  appControllers.register('contractDetailCtrl', createContractDetailCtrl);
+  appControllers.register('contractSettingCtrl', createContractSettingCtrl);
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {

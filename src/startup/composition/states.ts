@@ -44,6 +44,9 @@ const showcaseStates: RouteRecordRaw[] = Object.entries({
   notelist: () => import('../../templates/application-storage/NoteListPage.vue'),
   notedetail: () => import('../../templates/application-storage/NoteDetailPage.vue'),
   notesetting: () => import('../../templates/application-storage/NoteSettingPage.vue'),
+  contractlist: () => import('../../templates/application-storage/ContractListPage.vue'),
+  contractdetail: () => import('../../templates/application-storage/ContractDetailPage.vue'),
+  contractsetting: () => import('../../templates/application-storage/ContractSettingPage.vue'),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
 
 export const states: RouteRecordRaw[] = [
