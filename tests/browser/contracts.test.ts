@@ -54,8 +54,8 @@ it('keeps a saved contract across a reload; "Clear All Data" empties the table a
   await rows(page).first().waitFor({ timeout: 10_000 });
 
   await page.evaluate(() => localStorage.setItem('noteData', '[{"id":1,"title":"kept","detail":"","createDate":"Mar 05 2026"}]'));
-  await page.reload();
   await page.goto(`${harness.appUrl}#/app/contractlist`);
+  await page.reload();
   await rows(page).first().waitFor({ timeout: 10_000 });
   expect(await rows(page).allTextContents()).toEqual(["Zoë O'Brien Shah"]);
   await screenshot(page, 'contract-list');

@@ -46,8 +46,8 @@ it('keeps a saved note across a reload, and "Clear All Data" empties the whole s
   await toast(page, 'Data Saved !').waitFor();
   await screenshot(page, 'note-detail-saved');
 
-  await page.reload();
   await page.goto(`${harness.appUrl}#/app/notelist`);
+  await page.reload();
   await rows(page).first().waitFor({ timeout: 10_000 });
   expect(await rows(page).allTextContents()).toEqual([expect.stringContaining('Shopping <b>list</b>')]);
   await screenshot(page, 'note-list');

@@ -6,6 +6,8 @@ import type { Platform } from '../platform';
 import { createFileFacility } from '../file-tree';
 import { installBackButton } from './back-button';
 import { createBrowserCamera } from './browser-camera';
+import { mailLink, smsLink } from '../composers';
+import { browserContacts } from './browser-contacts';
 import { browserMaps } from './browser-maps';
 import { browserPosition } from './browser-position';
 import { browserShare } from './browser-share';
@@ -38,6 +40,9 @@ export interface BrowserPlatform extends Platform {
 
 export function createBrowserPlatform(): BrowserPlatform {
   let backHandler: () => void = () => undefined;
+  const openExternal = (url: string) => {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  };
   installBackButton(() => backHandler());
 
   // The composition gives the store its failure listener (the app's alerts) with store.onFailure.
@@ -65,9 +70,7 @@ export function createBrowserPlatform(): BrowserPlatform {
           if (!window.closed) showClosed();
         }, 100);
       },
-      openExternal: (url) => {
-        window.open(url, '_blank', 'noopener,noreferrer');
-      },
+      openExternal,
       onBackButton: (handler) => {
         backHandler = handler;
       },
@@ -84,5 +87,10 @@ export function createBrowserPlatform(): BrowserPlatform {
     camera: createBrowserCamera(),
     maps: browserMaps,
     share: browserShare,
+    contacts: browserContacts,
+    composers: {
+      sms: (number, text) => openExternal(smsLink(number, text)),
+      email: (draft) => openExternal(mailLink(draft)),
+    },
   };
 }

@@ -23,6 +23,8 @@ import { createNoteDB } from '../../templates/application-storage/note-db';
 import { createNoteDetailCtrl } from '../../templates/application-storage/note-detail-ctrl';
 import { createNoteListCtrl } from '../../templates/application-storage/note-list-ctrl';
 import { createNoteSettingCtrl } from '../../templates/application-storage/note-setting-ctrl';
+import { createMobileContractDetailCtrl } from '../../templates/hardware-connect/mobile-contract-detail-ctrl';
+import { createMobileContractListCtrl } from '../../templates/hardware-connect/mobile-contract-list-ctrl';
 import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
 import { createHomeCtrl } from '../../templates/talv/home-ctrl';
 import { createHomeService } from '../../templates/talv/home-service';
@@ -90,6 +92,8 @@ export function registerApp(screens: ScreenServices): void {
   appControllers.register('contractListCtrl', createContractListCtrl);
   appControllers.register('contractDetailCtrl', createContractDetailCtrl);
   appControllers.register('contractSettingCtrl', createContractSettingCtrl);
+  appControllers.register('mobileContractListCtrl', createMobileContractListCtrl);
+  appControllers.register('mobileContractDetailCtrl', createMobileContractDetailCtrl);
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {

@@ -47,6 +47,8 @@ const showcaseStates: RouteRecordRaw[] = Object.entries({
   contractlist: () => import('../../templates/application-storage/ContractListPage.vue'),
   contractdetail: () => import('../../templates/application-storage/ContractDetailPage.vue'),
   contractsetting: () => import('../../templates/application-storage/ContractSettingPage.vue'),
+  mobileContractList: () => import('../../templates/hardware-connect/MobileContractListPage.vue'),
+  mobileContractDetail: () => import('../../templates/hardware-connect/MobileContractDetailPage.vue'),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
 
 export const states: RouteRecordRaw[] = [

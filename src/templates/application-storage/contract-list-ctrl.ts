@@ -1,6 +1,7 @@
 // The contract list: the rows of `contracts` after the loading progress, searched over every
 // field and sorted by first name; the animated layout turns a contract's flag in place.
 
+import { telLink } from '../../platform/composers';
 import { reactive } from 'vue';
 import { byLowerCase, holdsText, screenTimers, showcaseFeedback, startLoading, type LoadingView } from '../../shared/showcase-screen';
 import type { ControllerContext } from '../../startup/registries';
@@ -61,7 +62,7 @@ export function createContractListCtrl({ injector }: ControllerContext): Contrac
       });
     },
     callTo(number) {
-      injector.platform.shell.openExternal(`tel:${encodeURIComponent(number)}`);
+      injector.platform.shell.openExternal(telLink(number));
     },
     updateContract(contract) {
       contractDB.update(contract).catch(() => {
