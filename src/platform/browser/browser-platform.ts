@@ -7,7 +7,7 @@ import { createFileFacility } from '../file-tree';
 import { installBackButton } from './back-button';
 import { createBrowserCamera } from './browser-camera';
 import { mailLink, smsLink } from '../composers';
-import { browserContacts } from './browser-contacts';
+import type { ContactsFacility } from '../contacts';
 import { browserMaps } from './browser-maps';
 import { browserPosition } from './browser-position';
 import { browserShare } from './browser-share';
@@ -33,6 +33,14 @@ function showClosed(): void {
   note.textContent = 'The app was closed.';
   document.body.replaceChildren(note);
 }
+
+/** The stand-in address book, loaded with its first use: no first screen needs it. */
+const contactsCode = () => import('./browser-contacts').then((code) => code.browserContacts);
+const browserContacts: ContactsFacility = {
+  find: async () => (await contactsCode()).find(),
+  save: async (contact) => (await contactsCode()).save(contact),
+  remove: async (contact) => (await contactsCode()).remove(contact),
+};
 
 export interface BrowserPlatform extends Platform {
   store: ProtectedKeyValueStore;

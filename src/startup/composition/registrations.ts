@@ -15,16 +15,6 @@ import { createRecordLink } from '../../templates/myapp/services/record-link';
 import { createSettingsStore } from '../../templates/myapp/services/settings-store';
 import { SAMPLE_SURVEY_LISTS } from '../../templates/myapp/services/survey-lists';
 import { createSurveyStore } from '../../templates/myapp/services/survey-store';
-import { createContractDB } from '../../templates/application-storage/contract-db';
-import { createContractDetailCtrl } from '../../templates/application-storage/contract-detail-ctrl';
-import { createContractListCtrl } from '../../templates/application-storage/contract-list-ctrl';
-import { createContractSettingCtrl } from '../../templates/application-storage/contract-setting-ctrl';
-import { createNoteDB } from '../../templates/application-storage/note-db';
-import { createNoteDetailCtrl } from '../../templates/application-storage/note-detail-ctrl';
-import { createNoteListCtrl } from '../../templates/application-storage/note-list-ctrl';
-import { createNoteSettingCtrl } from '../../templates/application-storage/note-setting-ctrl';
-import { createMobileContractDetailCtrl } from '../../templates/hardware-connect/mobile-contract-detail-ctrl';
-import { createMobileContractListCtrl } from '../../templates/hardware-connect/mobile-contract-list-ctrl';
 import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
 import { createHomeCtrl } from '../../templates/talv/home-ctrl';
 import { createHomeService } from '../../templates/talv/home-service';
@@ -35,6 +25,9 @@ import { appControllers, appServices, type ServiceFactory, type ServiceName } fr
 /** Services registered when their questionnaire's code loads, not at start. */
 type InstrumentServiceName = 'BaselineHHService';
 
+/** Services registered when the storage showcase's code loads, not at start. */
+type ShowcaseServiceName = 'NoteDB' | 'ContractDB';
+
 /** What the screens' side of the app gives once its code has loaded. */
 export interface ScreenServices {
   dialogPresenter(): Promise<DialogPresenter>;
@@ -42,7 +35,7 @@ export interface ScreenServices {
   toastService(): ToastService;
 }
 
-type StartServices = { [K in Exclude<ServiceName, InstrumentServiceName>]: ServiceFactory<K> };
+type StartServices = { [K in Exclude<ServiceName, InstrumentServiceName | ShowcaseServiceName>]: ServiceFactory<K> };
 
 function startServices(screens: ScreenServices): StartServices {
   return {
@@ -73,8 +66,6 @@ function startServices(screens: ScreenServices): StartServices {
     settingsDBService: (injector) => createSettingsStore(storeDeps(injector)),
     myLocation: (injector) => createMyLocation(injector.platform.position),
     HomeService: (injector) => createHomeService(injector.platform.store, injector.appState),
-    NoteDB: (injector) => createNoteDB(injector.platform.store),
-    ContractDB: (injector) => createContractDB(storeDeps(injector)),
   };
 }
 
@@ -86,14 +77,6 @@ export function registerApp(screens: ScreenServices): void {
   appControllers.register('HomeCtrl', createHomeCtrl);
   appControllers.register('AboutUsCtrl', createAboutUsCtrl);
   appControllers.register('ViewRecordsCtrl', createViewRecordsCtrl);
-  appControllers.register('noteListCtrl', createNoteListCtrl);
-  appControllers.register('noteDetailCtrl', createNoteDetailCtrl);
-  appControllers.register('noteSettingCtrl', createNoteSettingCtrl);
-  appControllers.register('contractListCtrl', createContractListCtrl);
-  appControllers.register('contractDetailCtrl', createContractDetailCtrl);
-  appControllers.register('contractSettingCtrl', createContractSettingCtrl);
-  appControllers.register('mobileContractListCtrl', createMobileContractListCtrl);
-  appControllers.register('mobileContractDetailCtrl', createMobileContractDetailCtrl);
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {
@@ -121,4 +104,25 @@ export function loadInstrument(id: InstrumentId): Promise<void> {
     loaded.set(id, loading);
   }
   return loading;
+}
+
+let storageShowcase: Promise<void> | undefined;
+
+/** Loads the storage showcase's code, once, and registers its services and its screens' controllers. */
+export function loadStorageShowcase(): Promise<void> {
+  storageShowcase ??= import('../../templates/application-storage').then((storage) => {
+    appServices.register('NoteDB', (injector) => storage.createNoteDB(injector.platform.store));
+    appServices.register('ContractDB', (injector) => storage.createContractDB(storeDeps(injector)));
+    appControllers.register('noteListCtrl', storage.createNoteListCtrl);
+    appControllers.register('noteDetailCtrl', storage.createNoteDetailCtrl);
+    appControllers.register('noteSettingCtrl', storage.createNoteSettingCtrl);
+    appControllers.register('contractListCtrl', storage.createContractListCtrl);
+    appControllers.register('contractDetailCtrl', storage.createContractDetailCtrl);
+    appControllers.register('contractSettingCtrl', storage.createContractSettingCtrl);
+    appControllers.register('mobileContractListCtrl', storage.createMobileContractListCtrl);
+    appControllers.register('mobileContractDetailCtrl', storage.createMobileContractDetailCtrl);
+  });
+  // A load that failed (no network) is tried again at the next entry.
+  storageShowcase.catch(() => (storageShowcase = undefined));
+  return storageShowcase;
 }

@@ -4,7 +4,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
-import { loadInstrument } from './registrations';
+import { loadInstrument, loadStorageShowcase } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -49,7 +49,12 @@ const showcaseStates: RouteRecordRaw[] = Object.entries({
   contractsetting: () => import('../../templates/application-storage/ContractSettingPage.vue'),
   mobileContractList: () => import('../../templates/hardware-connect/MobileContractListPage.vue'),
   mobileContractDetail: () => import('../../templates/hardware-connect/MobileContractDetailPage.vue'),
-}).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
+}).map(([path, page]) => ({
+  path,
+  name: `app.${path}`,
+  components: { menuContent: () => Promise.all([loadStorageShowcase(), page()]).then(([, loaded]) => loaded) },
+  meta: { ownToolbar: true },
+}));
 
 export const states: RouteRecordRaw[] = [
   {

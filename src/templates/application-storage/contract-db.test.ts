@@ -1,8 +1,11 @@
 import { effectScope } from 'vue';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadStorageShowcase } from '../../startup/composition/registrations';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
 import { storedAge, type ContractRecord } from './contract-db';
 import { createContractDetailCtrl } from './contract-detail-ctrl';
+
+beforeAll(() => loadStorageShowcase());
 
 const contract = (fields: Partial<ContractRecord> = {}): ContractRecord => ({
   id: null,

@@ -1,9 +1,12 @@
 import { effectScope } from 'vue';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadStorageShowcase } from '../../startup/composition/registrations';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
 import type { ContractRecord } from './contract-db';
 import { createContractListCtrl } from './contract-list-ctrl';
 import { createContractSettingCtrl } from './contract-setting-ctrl';
+
+beforeAll(() => loadStorageShowcase());
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadStorageShowcase } from '../../startup/composition/registrations';
 import { createTestRun } from '../../startup/composition/test-injector';
 import { createDateText } from '../../shared/showcase-screen';
 import { NOTE_KEY, type NoteRecord } from './note-db';
+
+beforeAll(() => loadStorageShowcase());
 
 const note = (title: string, id: number | null = null): NoteRecord => ({ id, title, detail: `about ${title}`, createDate: 'Jan 02 2026' });
 

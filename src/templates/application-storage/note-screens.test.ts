@@ -1,9 +1,12 @@
 import { effectScope } from 'vue';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadStorageShowcase } from '../../startup/composition/registrations';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
 import { createNoteDetailCtrl } from './note-detail-ctrl';
 import { createNoteListCtrl } from './note-list-ctrl';
 import { createNoteSettingCtrl } from './note-setting-ctrl';
+
+beforeAll(() => loadStorageShowcase());
 
 const titleGiven = { noteTitle: { valueMissing: false } };
 const titleMissing = { noteTitle: { valueMissing: true } };

@@ -1,10 +1,13 @@
 import { effectScope } from 'vue';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhoneContact } from '../../platform/contacts';
 import { mailLink, smsLink } from '../../platform/composers';
+import { loadStorageShowcase } from '../../startup/composition/registrations';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
 import { createMobileContractDetailCtrl } from './mobile-contract-detail-ctrl';
 import { createMobileContractListCtrl } from './mobile-contract-list-ctrl';
+
+beforeAll(() => loadStorageShowcase());
 
 beforeEach(() => {
   vi.useFakeTimers();
