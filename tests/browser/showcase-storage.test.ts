@@ -29,6 +29,21 @@ async function confirm(page: Page): Promise<void> {
   await confirmDialog(page).waitFor({ state: 'detached' });
 }
 
+it('leads from the side menu\'s "Showcase" to each storage screen', async () => {
+  app = await harness.open();
+  const { page } = app;
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('[data-test="side-menu"]').getByText('Showcase', { exact: true }).click();
+  await page.getByText('Application Storage').waitFor();
+  await screenshot(page, 'showcase');
+  for (const [entry, heading] of [['Note List', 'Note List'], ['SQLite Database', 'SQLite Database'], ['Mobile Contract', 'Mobile Contract']]) {
+    await page.locator('.q-item').filter({ hasText: entry }).click();
+    await page.locator('.q-header').getByText(heading).first().waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Application Storage').waitFor();
+  }
+});
+
 const noteRows = (page: Page) => page.locator('#note-list-content [data-test="note-row"]');
 
 it('keeps a saved note across a reload, and "Clear All Data" empties the whole store', async () => {
@@ -133,6 +148,7 @@ it('adds a contact that is kept across a reload, and removes it', async () => {
   await page.getByRole('button', { name: 'Add' }).click();
   await page.getByLabel('Given name').fill('Zainab');
   await page.getByLabel('Phone 1').fill('+92 333 1112223');
+  await screenshot(page, 'mobile-contract-detail');
   await page.getByRole('button', { name: 'Actions' }).click();
   await page.locator('[data-test="contract-actions-template"]').getByText('Save').click();
   expect(await confirmDialog(page).textContent()).toContain('Data will save to mobile contract.');
