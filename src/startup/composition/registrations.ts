@@ -1,5 +1,6 @@
 // Every registration of the app in one place: the services on `appServices`, the screen
-// controllers on `appControllers`, and what each questionnaire registers once its code has loaded.
+// controllers on `appControllers`, and what each questionnaire and the storage showcase register
+// once their code has loaded.
 // The list of services is checked against `ServiceMap`, so a service that is declared but not
 // registered fails the type check, not the run.
 

@@ -38,14 +38,8 @@ export function createContractDetailCtrl({ injector }: ControllerContext): Contr
     return true;
   }
 
-  /** Runs a statement's start; a failure to start it, or its rejection, shows the failure toast. */
-  function attempt(start: () => Promise<void>): void {
-    try {
-      start().catch(() => feedback.failed());
-    } catch {
-      feedback.failed();
-    }
-  }
+  /** A statement that cannot be started, or that the database rejects, shows the failure toast. */
+  const attempt = (start: () => Promise<void>): void => void start().catch(() => feedback.failed());
 
   const scope: ContractDetailScope = reactive({
     disableSaveBtn: false,

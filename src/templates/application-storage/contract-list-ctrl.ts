@@ -49,11 +49,8 @@ export function createContractListCtrl({ injector }: ControllerContext): Contrac
       startLoading(scope, { isAndroid: injector.appState.isAndroid, loadDelayMs: LOAD_DELAY_MS, timers, load: () => scope.getContractList() });
     },
     getContractList() {
-      try {
-        scope.contracts = contractDB.all();
-      } catch (error) {
-        injector.platform.log.error(`The contracts could not be read: ${String(error)}`);
-      }
+      // A read that fails leaves the list empty; the database service logs it.
+      scope.contracts = contractDB.all();
       scope.isLoading = false;
     },
     navigateTo(targetPage, objectData) {
