@@ -3,6 +3,8 @@
 import type { AnalyticsFacility } from './analytics';
 import type { AppShellFacility } from './app-shell';
 import type { CameraFacility } from './camera';
+import type { ComposerFacility } from './composers';
+import type { ContactsFacility } from './contacts';
 import type { DeviceFacility } from './device';
 import type { FileFacility } from './files';
 import type { HttpClient } from './http';
@@ -27,4 +29,6 @@ export interface Platform {
   camera: CameraFacility;
   maps: MapFacility;
   share: ShareFacility;
+  contacts: ContactsFacility;
+  composers: ComposerFacility;
 }

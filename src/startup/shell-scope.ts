@@ -8,4 +8,6 @@ export interface ShellScope {
   closeSideNav(): void;
   goTo(stateName: string): void;
   exitapp(): void;
+  /** The title bar's back arrow: one step back in the history. */
+  goBack(): void;
 }

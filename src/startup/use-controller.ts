@@ -17,6 +17,13 @@ export function provideShell(shell: ShellScope): void {
   provide(shellKey, shell);
 }
 
+/** The shell around the page being set up. */
+export function useShell(): ShellScope {
+  const shell = inject(shellKey);
+  if (!shell) throw new Error('The page needs the navigation shell around it');
+  return shell;
+}
+
 /** Creates the named controller for the page being set up and gives its scope. */
 export function useController<Scope extends object>(name: string): Scope {
   const shell = inject(shellKey);

@@ -6,6 +6,8 @@ import type { Platform } from '../platform';
 import { createFileFacility } from '../file-tree';
 import { installBackButton } from './back-button';
 import { createBrowserCamera } from './browser-camera';
+import { mailLink, smsLink } from '../composers';
+import type { ContactsFacility } from '../contacts';
 import { browserMaps } from './browser-maps';
 import { browserPosition } from './browser-position';
 import { browserShare } from './browser-share';
@@ -32,12 +34,23 @@ function showClosed(): void {
   document.body.replaceChildren(note);
 }
 
+/** The stand-in address book, loaded with its first use: no first screen needs it. */
+const contactsCode = () => import('./browser-contacts').then((code) => code.browserContacts);
+const browserContacts: ContactsFacility = {
+  find: async () => (await contactsCode()).find(),
+  save: async (contact) => (await contactsCode()).save(contact),
+  remove: async (contact) => (await contactsCode()).remove(contact),
+};
+
 export interface BrowserPlatform extends Platform {
   store: ProtectedKeyValueStore;
 }
 
 export function createBrowserPlatform(): BrowserPlatform {
   let backHandler: () => void = () => undefined;
+  const openExternal = (url: string) => {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  };
   installBackButton(() => backHandler());
 
   // The composition gives the store its failure listener (the app's alerts) with store.onFailure.
@@ -65,9 +78,7 @@ export function createBrowserPlatform(): BrowserPlatform {
           if (!window.closed) showClosed();
         }, 100);
       },
-      openExternal: (url) => {
-        window.open(url, '_blank', 'noopener,noreferrer');
-      },
+      openExternal,
       onBackButton: (handler) => {
         backHandler = handler;
       },
@@ -84,5 +95,10 @@ export function createBrowserPlatform(): BrowserPlatform {
     camera: createBrowserCamera(),
     maps: browserMaps,
     share: browserShare,
+    contacts: browserContacts,
+    composers: {
+      sms: (number, text) => openExternal(smsLink(number, text)),
+      email: (draft) => openExternal(mailLink(draft)),
+    },
   };
 }

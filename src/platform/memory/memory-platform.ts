@@ -4,9 +4,11 @@ import { AesGcmSecretBox, generateSealingKey, ProtectedKeyValueStore, retryingKe
 import { HttpClient, type WireRequest, type WireResponse } from '../http';
 import { createFileFacility } from '../file-tree';
 import type { PictureRequest } from '../camera';
+import type { EmailDraft } from '../composers';
 import type { Platform } from '../platform';
 import type { LocationServices, PositionFix, PositionRequest } from '../position';
 import type { SharedFile } from '../share';
+import { MemoryContacts } from './memory-contacts';
 import { MemoryFileTree } from './memory-file-tree';
 import { MemoryMaps } from './memory-map-view';
 import { MemorySql } from './memory-sql';
@@ -87,6 +89,8 @@ export interface MemoryPlatform extends Platform {
     discardedPictures: string[];
     shared: Array<{ title: string; files: SharedFile[] }>;
     maps: MemoryMaps;
+    contacts: MemoryContacts;
+    composed: Array<{ sms: { number: string; text: string } } | { email: EmailDraft }>;
     firePlatformReady(): void;
     fireDeviceReady(deviceId: string): void;
     pressBack(): void;
@@ -137,6 +141,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     discardedPictures: [],
     shared: [],
     maps: new MemoryMaps(),
+    contacts: new MemoryContacts(),
+    composed: [],
     firePlatformReady: () => {
       isPlatformReady = true;
       platformReady.splice(0).forEach((callback) => callback());
@@ -219,6 +225,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         memory.shared.push({ title, files });
         return 'shared';
       },
+    },
+    contacts: memory.contacts,
+    composers: {
+      sms: (number, text) => void memory.composed.push({ sms: { number, text } }),
+      email: (draft) => void memory.composed.push({ email: draft }),
     },
     memory,
   };

@@ -1,5 +1,6 @@
 // Every registration of the app in one place: the services on `appServices`, the screen
-// controllers on `appControllers`, and what each questionnaire registers once its code has loaded.
+// controllers on `appControllers`, and what each questionnaire and the storage showcase register
+// once their code has loaded.
 // The list of services is checked against `ServiceMap`, so a service that is declared but not
 // registered fails the type check, not the run.
 
@@ -23,6 +24,9 @@ import { appControllers, appServices, type ServiceFactory, type ServiceName } fr
 /** Services registered when their questionnaire's code loads, not at start. */
 type InstrumentServiceName = 'BaselineHHService' | 'CityProfileService';
 
+/** Services registered when the storage showcase's code loads, not at start. */
+type ShowcaseServiceName = 'NoteDB' | 'ContractDB';
+
 /** What the screens' side of the app gives once its code has loaded. */
 export interface ScreenServices {
   dialogPresenter(): Promise<DialogPresenter>;
@@ -39,7 +43,7 @@ const surveyLists: SurveyLists = { UC: [], NC: [], Countries: [], Regions: [], P
 const loadSurveyLists = () =>
   import('../../templates/myapp/services/survey-lists').then(({ SAMPLE_SURVEY_LISTS }) => void Object.assign(surveyLists, SAMPLE_SURVEY_LISTS));
 
-type StartServices = { [K in Exclude<ServiceName, InstrumentServiceName>]: ServiceFactory<K> };
+type StartServices = { [K in Exclude<ServiceName, InstrumentServiceName | ShowcaseServiceName>]: ServiceFactory<K> };
 
 function startServices(screens: ScreenServices): StartServices {
   return {
@@ -122,4 +126,25 @@ export function loadInstrument(id: InstrumentId): Promise<void> {
     loaded.set(id, loading);
   }
   return loading;
+}
+
+let storageShowcase: Promise<void> | undefined;
+
+/** Loads the storage showcase's code, once, and registers its services and its screens' controllers. */
+export function loadStorageShowcase(): Promise<void> {
+  storageShowcase ??= import('../../templates/application-storage').then((storage) => {
+    appServices.register('NoteDB', (injector) => storage.createNoteDB(injector.platform.store));
+    appServices.register('ContractDB', (injector) => storage.createContractDB(storeDeps(injector)));
+    appControllers.register('noteListCtrl', storage.createNoteListCtrl);
+    appControllers.register('noteDetailCtrl', storage.createNoteDetailCtrl);
+    appControllers.register('noteSettingCtrl', storage.createNoteSettingCtrl);
+    appControllers.register('contractListCtrl', storage.createContractListCtrl);
+    appControllers.register('contractDetailCtrl', storage.createContractDetailCtrl);
+    appControllers.register('contractSettingCtrl', storage.createContractSettingCtrl);
+    appControllers.register('mobileContractListCtrl', storage.createMobileContractListCtrl);
+    appControllers.register('mobileContractDetailCtrl', storage.createMobileContractDetailCtrl);
+  });
+  // A load that failed (no network) is tried again at the next entry.
+  storageShowcase.catch(() => (storageShowcase = undefined));
+  return storageShowcase;
 }

@@ -53,7 +53,7 @@ describe('the start-up routine', () => {
     expect(sentKinds(platform)).toEqual(['signIn']);
   });
 
-  it('opens the local database with both tables before any screen', async () => {
+  it('opens the local database with its tables before any screen', async () => {
     const { injector, platform } = started();
     expect(injector.db?.name).toBe('TALVIK.db');
     const tables = await new Promise<unknown[]>((resolve) =>
@@ -61,7 +61,7 @@ describe('the start-up routine', () => {
         resolve(r.rows.map((row) => row.name)),
       ),
     );
-    expect(tables).toEqual(['tblSettings', 'tblSurvey']);
+    expect(tables).toEqual(['contracts', 'tblSettings', 'tblSurvey']);
     expect(platform.memory.log.lines).toEqual([]);
   });
 

@@ -4,7 +4,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
-import { loadInstrument, loadRecordsPage } from './registrations';
+import { loadInstrument, loadRecordsPage, loadStorageShowcase } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -40,6 +40,23 @@ function surveyPage(instrument: InstrumentId, page: SurveyPage | undefined): () 
   };
 }
 
+/** The showcase screens, each with its own toolbar; their pages load with their first use. */
+const showcaseStates: RouteRecordRaw[] = Object.entries({
+  notelist: () => import('../../templates/application-storage/NoteListPage.vue'),
+  notedetail: () => import('../../templates/application-storage/NoteDetailPage.vue'),
+  notesetting: () => import('../../templates/application-storage/NoteSettingPage.vue'),
+  contractlist: () => import('../../templates/application-storage/ContractListPage.vue'),
+  contractdetail: () => import('../../templates/application-storage/ContractDetailPage.vue'),
+  contractsetting: () => import('../../templates/application-storage/ContractSettingPage.vue'),
+  mobileContractList: () => import('../../templates/hardware-connect/MobileContractListPage.vue'),
+  mobileContractDetail: () => import('../../templates/hardware-connect/MobileContractDetailPage.vue'),
+}).map(([path, page]) => ({
+  path,
+  name: `app.${path}`,
+  components: { menuContent: () => Promise.all([loadStorageShowcase(), page()]).then(([, loaded]) => loaded) },
+  meta: { ownToolbar: true },
+}));
+
 export const states: RouteRecordRaw[] = [
   {
     path: '/app',
@@ -67,6 +84,13 @@ export const states: RouteRecordRaw[] = [
         },
         meta: { title: 'View Records' },
       },
+      {
+        path: 'Showcase',
+        name: 'app.Showcase',
+        components: { menuContent: () => import('../../templates/showcase/ShowcasePage.vue') },
+        meta: { title: 'Showcase' },
+      },
+      ...showcaseStates,
       ...surveyStates.map(
         (state): RouteRecordRaw => ({
           path: state.name.slice('app.'.length),

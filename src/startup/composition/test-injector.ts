@@ -5,7 +5,7 @@
 import { createMemoryHistory } from 'vue-router';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory/memory-platform';
 import type { WireRequest, WireResponse } from '../../platform/http';
-import type { DialogService, PopupConfirm } from '../../shared/dialog-service';
+import { DialogCancelled, type DialogService, type DisplayOption, type PopupConfirm } from '../../shared/dialog-service';
 import type { LoadingService } from '../../shared/loading-service';
 import type { ToastService } from '../../shared/toast-service';
 import type { Injector } from '../registries';
@@ -33,18 +33,25 @@ export interface RecordingDialogs extends DialogService {
   readonly popups: PopupConfirm[];
   /** The answers the next popups get, in order (true for OK); a popup without one is not expected. */
   readonly popupAnswers: boolean[];
+  /** The shared confirm dialogs shown, in order. */
+  readonly confirms: DisplayOption[];
+  /** The answers the next confirm dialogs get, in order (true for OK); one without an answer is not expected. */
+  readonly confirmAnswers: boolean[];
 }
 
-/** Alerts are recorded and closed at once, popups take the answers queued; the shared confirm dialog is not expected here. */
+/** Alerts are recorded and closed at once; popups and confirm dialogs take the answers queued. */
 export function createRecordingDialogs(): RecordingDialogs {
   const alerts: string[] = [];
   const popups: PopupConfirm[] = [];
   const popupAnswers: boolean[] = [];
-  const refuse = () => Promise.reject(new Error('not expected in this test'));
+  const confirms: DisplayOption[] = [];
+  const confirmAnswers: boolean[] = [];
   return {
     alerts,
     popups,
     popupAnswers,
+    confirms,
+    confirmAnswers,
     alert: async (message) => void alerts.push(message),
     confirmPopup: async (popup) => {
       popups.push(popup);
@@ -52,7 +59,12 @@ export function createRecordingDialogs(): RecordingDialogs {
       if (answer === undefined) throw new Error('not expected in this test');
       return answer;
     },
-    confirmDialog: refuse,
+    confirmDialog: async (displayOption) => {
+      confirms.push(displayOption);
+      const answer = confirmAnswers.shift();
+      if (answer === undefined) throw new Error('not expected in this test');
+      if (!answer) throw new DialogCancelled();
+    },
     cancelTop: () => false,
   };
 }
@@ -80,11 +92,21 @@ export function createRecordingLoading(): RecordingLoading {
 
 export interface RecordingToasts extends ToastService {
   readonly titles: string[];
+  /** Each toast as shown: its line, how long it stays and where. */
+  readonly shown: Array<{ title: string; hideDelay: number; position: string }>;
 }
 
 function createRecordingToasts(): RecordingToasts {
   const titles: string[] = [];
-  return { titles, show: (displayOption) => void titles.push(displayOption.title) };
+  const shown: RecordingToasts['shown'] = [];
+  return {
+    titles,
+    shown,
+    show: ({ title }, hideDelay, position) => {
+      titles.push(title);
+      shown.push({ title, hideDelay, position });
+    },
+  };
 }
 
 export interface TestRun {
@@ -201,4 +223,5 @@ export const idleShell: ShellScope = {
   closeSideNav() {},
   goTo() {},
   exitapp() {},
+  goBack() {},
 };

@@ -9,8 +9,6 @@ const SHELL_NAVIGATION_WAIT_MS = 300;
 
 export interface MenuScope extends ShellScope {
   sideMenuOpen: boolean;
-  /** The navigation bar's back arrow. */
-  goBack(): void;
 }
 
 export function createMenuCtrl(injector: Injector): MenuScope {

@@ -1,48 +1,80 @@
 // The app's own history of screens. Every screen change replaces the browser's entry, so this is
 // the only history: it says whether a screen has one to go back to, and the back button walks it.
+// Each entry keeps the parameters its screen was entered with (records stay in memory, never in
+// the URL), so a screen that is returned to gets them again.
 
-import { computed, ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { Router } from 'vue-router';
 
 type Move = 'forward' | 'root' | 'back';
 
+/** What a screen is entered with beside its state name. */
+export type StateParams = Readonly<Record<string, unknown>>;
+
+interface Entry {
+  path: string;
+  params: StateParams;
+}
+
+interface PendingMove {
+  move: Move;
+  params: StateParams;
+  animated: boolean;
+}
+
+const NO_PARAMS: StateParams = Object.freeze({});
+
 export function createScreenHistory(router: Router) {
-  const entries = ref<string[]>([]);
+  const entries = shallowRef<Entry[]>([]);
+  /** Whether the screen change under way slides in the back direction. */
+  const slidesBack = ref(false);
   // Each move is kept with its target, so navigations that overlap, or that the router cancels,
   // never take one another's move.
-  const moves = new Map<string, Move>();
+  const moves = new Map<string, PendingMove>();
 
   router.afterEach((to, _from, failure) => {
-    const move = moves.get(to.fullPath) ?? 'forward';
+    const pending = moves.get(to.fullPath) ?? { move: 'forward', params: NO_PARAMS, animated: false };
     moves.delete(to.fullPath);
     if (failure) return;
-    if (move === 'root') entries.value = [to.fullPath];
-    else if (move === 'back') entries.value = entries.value.slice(0, -1);
-    else entries.value = [...entries.value, to.fullPath];
+    slidesBack.value = pending.animated;
+    const entry = { path: to.fullPath, params: pending.params };
+    if (pending.move === 'root') entries.value = [entry];
+    else if (pending.move === 'back') entries.value = entries.value.slice(0, -1);
+    else entries.value = [...entries.value, entry];
   });
 
-  function go(path: string, move: Move): Promise<unknown> {
-    moves.set(path, move);
+  function go(path: string, pending: PendingMove): Promise<unknown> {
+    moves.set(path, pending);
     return router.replace(path);
   }
+
+  const stepBack = (previous: Entry) => go(previous.path, { move: 'back', params: previous.params, animated: false });
 
   const back = (): boolean => {
     const previous = entries.value.at(-2);
     if (previous === undefined) return false;
-    void go(previous, 'back');
+    void stepBack(previous);
     return true;
   };
 
   return {
     canGoBack: computed(() => entries.value.length > 1),
-    /** Goes to a state with the history kept; going to the screen just left is going back. */
-    forward(stateName: string): Promise<unknown> {
-      const path = router.resolve({ name: stateName }).fullPath;
-      return path === entries.value.at(-2) ? go(path, 'back') : go(path, 'forward');
+    /** Whether the screen now coming in slides in from the left, as a step back does. */
+    slidesBack: computed(() => slidesBack.value),
+    /** The parameters the current screen was entered with. */
+    params(): StateParams {
+      return entries.value.at(-1)?.params ?? NO_PARAMS;
     },
-    /** Goes to a state that becomes the history's only entry. */
-    root(stateName: string): Promise<unknown> {
-      return go(router.resolve({ name: stateName }).fullPath, 'root');
+    /** Goes to a state with the history kept; going to the screen just left is going back. */
+    forward(stateName: string, params: StateParams = NO_PARAMS): Promise<unknown> {
+      const path = router.resolve({ name: stateName }).fullPath;
+      const previous = entries.value.at(-2);
+      if (previous?.path === path) return stepBack(previous);
+      return go(path, { move: 'forward', params, animated: false });
+    },
+    /** Goes to a state that becomes the history's only entry; `animated` slides it in from the left. */
+    root(stateName: string, params: StateParams = NO_PARAMS, { animated = false } = {}): Promise<unknown> {
+      return go(router.resolve({ name: stateName }).fullPath, { move: 'root', params, animated });
     },
     /** Goes to the previous screen; false when there is none. */
     back,

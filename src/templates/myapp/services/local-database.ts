@@ -12,6 +12,8 @@ export const DATABASE_NAME = 'TALVIK.db';
 const TABLES = [
   'CREATE TABLE IF NOT EXISTS tblSurvey ( id integer primary key , SurveyJSON text , FormName text )',
   'CREATE TABLE IF NOT EXISTS tblSettings ( id integer primary key , settingName text , value text )',
+  'CREATE TABLE IF NOT EXISTS contracts ( id integer primary key , firstName text , lastName text , telephone text , ' +
+    'email text , createDate DateTime , age integer , isEnable Boolean )',
 ];
 
 export function initialSQLite(sql: SqlFacility, log: Log): LocalDatabaseHandle {

@@ -208,11 +208,11 @@ describe('the survey store', () => {
     platform.memory.sql.failing = /^CREATE/;
     const db = initialSQLite(platform.sql, platform.log);
     await new Promise<void>((resolve) => db.executeSql('SELECT 1', [], () => resolve()));
-    expect(platform.memory.log.lines).toHaveLength(2);
+    expect(platform.memory.log.lines).toHaveLength(3);
 
     platform.memory.sql.failing = null;
     expect(await storeOver(platform, db).add(form('later'))).toMatchObject({ inserted: true });
-    expect(platform.memory.sql.statements.filter((statement) => statement.startsWith('CREATE'))).toHaveLength(4);
+    expect(platform.memory.sql.statements.filter((statement) => statement.startsWith('CREATE'))).toHaveLength(6);
   });
 
   it('keeps both tables and their rows when the database is prepared again', async () => {

@@ -1,0 +1,59 @@
+// The note list: the stored notes after the loading progress, searched and sorted by title.
+
+import { reactive } from 'vue';
+import { byLowerCase, holdsText, screenTimers, startLoading, type LoadingView } from '../../shared/showcase-screen';
+import type { ControllerContext } from '../../startup/registries';
+import type { NoteRecord } from './note-db';
+
+const LOAD_DELAY_MS = 3000;
+
+export interface NoteListScope extends LoadingView {
+  isLoading: boolean;
+  isAnimated: boolean;
+  noteList: NoteRecord[] | null;
+  filterText: string;
+  /** The notes whose title holds the search text, sorted by title. */
+  readonly shownNotes: NoteRecord[];
+  initialForm(): void;
+  navigateTo(targetPage: string, objectData?: NoteRecord): void;
+}
+
+export function createNoteListCtrl({ injector }: ControllerContext): NoteListScope {
+  const noteDB = injector.service('NoteDB');
+  const screens = injector.service('screenHistory');
+  const timers = screenTimers();
+
+  const scope: NoteListScope = reactive({
+    isLoading: true,
+    isAnimated: false,
+    noteList: [],
+    filterText: '',
+    progress: 'hidden',
+    contentShown: false,
+    get shownNotes(): NoteRecord[] {
+      return (scope.noteList ?? [])
+        .filter((note) => holdsText(note.title, scope.filterText))
+        .sort((a, b) => byLowerCase(a.title, b.title));
+    },
+    initialForm() {
+      scope.isLoading = true;
+      scope.isAnimated = screens.params().isAnimated === true;
+      scope.noteList = [];
+      scope.filterText = '';
+      startLoading(scope, {
+        isAndroid: injector.appState.isAndroid,
+        loadDelayMs: LOAD_DELAY_MS,
+        timers,
+        load: () => {
+          scope.noteList = noteDB.selectAll();
+          scope.isLoading = false;
+        },
+      });
+    },
+    navigateTo(targetPage, objectData) {
+      void screens.forward(targetPage, { noteDetail: objectData, actionDelete: objectData !== undefined });
+    },
+  });
+  scope.initialForm();
+  return scope;
+}

@@ -1,0 +1,169 @@
+import { effectScope } from 'vue';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PhoneContact } from '../../platform/contacts';
+import { mailLink, smsLink } from '../../platform/composers';
+import { loadStorageShowcase } from '../../startup/composition/registrations';
+import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
+import { createMobileContractDetailCtrl } from './mobile-contract-detail-ctrl';
+import { createMobileContractListCtrl } from './mobile-contract-list-ctrl';
+
+beforeAll(() => loadStorageShowcase());
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function open<Scope>(run: TestRun, create: (context: { injector: TestRun['injector']; shell: typeof idleShell }) => Scope) {
+  return effectScope().run(() => create({ injector: run.injector, shell: idleShell })) as Scope;
+}
+
+async function detail(run: TestRun, contractDetail?: PhoneContact) {
+  const screens = run.injector.service('screenHistory');
+  await screens.root('app.mobileContractList');
+  await screens.forward('app.mobileContractDetail', { contractDetail, actionDelete: contractDetail !== undefined });
+  return open(run, createMobileContractDetailCtrl);
+}
+
+const route = (run: TestRun) => run.injector.router.currentRoute.value.name;
+
+describe('the phone contacts list', () => {
+  it('reads at 2,000 ms and shows the rows 2,000 ms after the answer, sorted and searched over any value', async () => {
+    const run = createTestRun();
+    for (const [givenName, number] of [['zahid', '0300 555'], ['Asma', '0321 777']]) {
+      await run.platform.memory.contacts.save({ name: { givenName }, phoneNumbers: [{ value: number }] });
+    }
+    const scope = open(run, createMobileContractListCtrl);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(scope.progress).toBe('spinner');
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(scope.contracts).toHaveLength(2);
+    expect(scope.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(scope).toMatchObject({ loading: false, progress: 'hidden' });
+    expect(scope.shownContracts.map((contact) => contact.name?.formatted)).toEqual(['Asma', 'zahid']);
+    scope.filterText = '555';
+    expect(scope.shownContracts.map((contact) => contact.name?.formatted)).toEqual(['zahid']);
+  });
+
+  it('logs a failed first read and keeps the progress shown', async () => {
+    const run = createTestRun();
+    run.platform.memory.contacts.failing.add('find');
+    const scope = open(run, createMobileContractListCtrl);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(run.platform.memory.log.lines).toEqual(['mobile contract is error']);
+    expect(scope).toMatchObject({ loading: true, progress: 'spinner' });
+  });
+
+  it('reads the list again once a removal has answered, and toasts only then', async () => {
+    const run = createTestRun();
+    await run.platform.memory.contacts.save({ name: { givenName: 'Asma' } });
+    const scope = open(run, createMobileContractListCtrl);
+    await vi.advanceTimersByTimeAsync(4000);
+    scope.filterText = 'asm';
+    run.dialogs.confirmAnswers.push(true);
+    await scope.deleteContract(scope.contracts[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scope.contracts).toEqual([]);
+    expect(scope.filterText).toBe('');
+    expect(run.dialogs.confirms[0]).toMatchObject({ title: 'Confirm to remove contract?', content: 'Data will remove from Mobile Contract.' });
+    expect(run.toasts.shown).toEqual([{ title: 'Contract Removed !', hideDelay: 400, position: 'top' }]);
+  });
+});
+
+describe('the phone contact detail', () => {
+  it('starts a new contact with one empty number and e-mail, and disables Save without a given name', async () => {
+    const run = createTestRun();
+    const scope = await detail(run);
+    expect(scope.contract).toEqual({
+      name: { givenName: '' },
+      phoneNumbers: [{ id: 0, pref: false, type: 'mobile', value: '' }],
+      emails: [{ id: 0, pref: false, type: 'home', value: '' }],
+    });
+    scope.showListBottomSheet(scope.contract);
+    expect(scope.disableSaveBtn).toBe(true);
+    scope.contract.name = { givenName: 'Asma' };
+    scope.showListBottomSheet(scope.contract);
+    expect(scope.disableSaveBtn).toBe(false);
+    expect(scope.validateRequiredField({})).toBe(true);
+  });
+
+  it('drops empty entries before the confirmation, kept dropped on "Close"', async () => {
+    const run = createTestRun();
+    const scope = await detail(run, { id: 'c1', name: { givenName: 'Asma' }, phoneNumbers: [{ value: '' }, { value: '1' }, { value: '' }, { value: '2' }], emails: [{ value: '' }] });
+    run.dialogs.confirmAnswers.push(false);
+    await scope.saveContract(scope.contract);
+    expect(scope.contract.phoneNumbers?.map((entry) => entry.value)).toEqual(['1', '2']);
+    expect(scope.contract.emails).toEqual([]);
+    expect(run.platform.memory.contacts.stored).toEqual([]);
+  });
+
+  it('saves a contact, toasts and goes back 800 ms after the answer; a failed save toasts the failure and stays', async () => {
+    const run = createTestRun();
+    const scope = await detail(run);
+    scope.contract.name = { givenName: 'Asma', familyName: 'Raza' };
+    scope.contract.phoneNumbers = [{ value: '0300' }];
+    run.dialogs.confirmAnswers.push(true);
+    await scope.saveContract(scope.contract);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.platform.memory.contacts.stored).toMatchObject([{ name: { givenName: 'Asma', familyName: 'Raza', formatted: 'Asma Raza' }, emails: [] }]);
+    expect(run.toasts.titles).toEqual(['Contract Saved !']);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(route(run)).toBe('app.mobileContractDetail');
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(route(run)).toBe('app.mobileContractList'));
+
+    const failing = createTestRun();
+    failing.platform.memory.contacts.failing.add('save');
+    const refused = await detail(failing);
+    refused.contract.name = { givenName: 'Asma' };
+    failing.dialogs.confirmAnswers.push(true);
+    await refused.saveContract(refused.contract);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(failing.toasts.titles).toEqual(['Technical error please try again later.']);
+    expect(route(failing)).toBe('app.mobileContractDetail');
+  });
+
+  it('closes 400 ms after an added entry only the sheet it was tapped in', async () => {
+    const run = createTestRun();
+    const scope = await detail(run);
+    scope.showListBottomSheet(scope.contract);
+    scope.addNumber();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(scope.sheetOpen).toBe(false);
+    expect(scope.contract.phoneNumbers).toHaveLength(2);
+
+    scope.showListBottomSheet(scope.contract);
+    scope.addMail();
+    scope.sheetOpen = false;
+    scope.showListBottomSheet(scope.contract);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(scope.sheetOpen).toBe(true);
+    expect(scope.contract.emails).toEqual([{ id: 0, pref: false, type: 'home', value: '' }, { value: '' }]);
+  });
+
+  it('hands numbers and addresses to the dialler and composers', async () => {
+    const run = createTestRun();
+    const scope = await detail(run);
+    scope.callTo('+92 300');
+    scope.sentSms('+92 300');
+    scope.sentEmail('a&b@example.org');
+    expect(run.platform.memory.opened).toEqual(['tel:%2B92%20300']);
+    expect(run.platform.memory.composed).toEqual([
+      { sms: { number: '+92 300', text: ' ' } },
+      { email: { to: 'a&b@example.org', cc: '', bcc: '', subject: ' ', body: ' ' } },
+    ]);
+  });
+});
+
+describe('the composer links', () => {
+  it('percent-encode every value', () => {
+    expect(smsLink('+92 300&body=x', 'a\nb')).toBe('sms:%2B92%20300%26body%3Dx?body=a%0Ab');
+    expect(mailLink({ to: 'a@b.org?cc=spy@x.org', cc: '', bcc: 'c@d.org', subject: 'Hi & bye', body: ' ' })).toBe(
+      'mailto:a%40b.org%3Fcc%3Dspy%40x.org?bcc=c%40d.org&subject=Hi%20%26%20bye&body=%20',
+    );
+  });
+});
