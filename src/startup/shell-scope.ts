@@ -8,4 +8,6 @@ export interface ShellScope {
   closeSideNav(): void;
   goTo(stateName: string): void;
   exitapp(): void;
+  /** Opens the log-out sheet: its destructive action signs out and leads to the sign-in screen. */
+  showLogOutMenu(): void;
 }

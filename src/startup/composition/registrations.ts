@@ -7,14 +7,21 @@ import { createDialogService, deferredPresenter, type DialogPresenter } from '..
 import type { LoadingService } from '../../shared/loading-service';
 import { createOpenOverlays } from '../../shared/open-overlays';
 import type { ToastService } from '../../shared/toast-service';
+import { createLoginCtrl } from '../../templates/menu/login-ctrl';
 import { createScreenHistory } from '../../templates/menu/screen-history';
+import { createGeneralInfoService, createRadius, createSelectedDriver, createUserService } from '../../templates/myapp/services/account-holders';
+import { createAuthInterceptor } from '../../templates/myapp/services/auth-interceptor';
+import { createAuthService } from '../../templates/myapp/services/auth-service';
 import { createDataService } from '../../templates/myapp/services/data-service';
 import { storeDeps } from '../../templates/myapp/services/local-database';
 import { createMyLocation } from '../../templates/myapp/services/my-location';
-import { createRecordLink } from '../../templates/myapp/services/record-link';
+import { createNotificationsService } from '../../templates/myapp/services/notifications-service';
+import { createOrdersService } from '../../templates/myapp/services/orders-service';
+import { createRecordLink, RECORD_PATHS } from '../../templates/myapp/services/record-link';
 import { createSettingsStore } from '../../templates/myapp/services/settings-store';
 import { SAMPLE_SURVEY_LISTS } from '../../templates/myapp/services/survey-lists';
 import { createSurveyStore } from '../../templates/myapp/services/survey-store';
+import { createTokensManager } from '../../templates/myapp/services/tokens-manager';
 import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
 import { createHomeCtrl } from '../../templates/talv/home-ctrl';
 import { createHomeService } from '../../templates/talv/home-service';
@@ -63,6 +70,34 @@ function startServices(screens: ScreenServices): StartServices {
     settingsDBService: (injector) => createSettingsStore(storeDeps(injector)),
     myLocation: (injector) => createMyLocation(injector.platform.position),
     HomeService: (injector) => createHomeService(injector.platform.store, injector.appState),
+    authService: (injector) =>
+      createAuthService({
+        http: injector.platform.http,
+        store: injector.platform.store,
+        settings: injector.ngAuthSettings,
+        defaultUserId: injector.settings.defaultUserId,
+      }),
+    authInterceptorService: (injector) =>
+      createAuthInterceptor({
+        store: injector.platform.store,
+        accountBase: injector.ngAuthSettings.apiServiceBaseUri,
+        ownTokenURLs: RECORD_PATHS.map((path) => injector.settings.baseURL + path),
+        authService: () => injector.service('authService'),
+        goTo: (path) => void injector.router.push(path),
+      }),
+    tokensManagerService: (injector) => createTokensManager(injector.platform.http, injector.ngAuthSettings),
+    ordersService: (injector) => createOrdersService(injector.platform.http, injector.settings.ordersBaseURL),
+    NotificationsService: (injector) =>
+      createNotificationsService({
+        http: injector.platform.http,
+        settings: injector.ngAuthSettings,
+        authentication: injector.service('authService').authentication,
+        log: injector.platform.log,
+      }),
+    SelectedDriver: () => createSelectedDriver(),
+    Radius: () => createRadius(),
+    generalInfoService: () => createGeneralInfoService(),
+    UserService: (injector) => createUserService(injector.platform.store),
   };
 }
 
@@ -74,6 +109,7 @@ export function registerApp(screens: ScreenServices): void {
   appControllers.register('HomeCtrl', createHomeCtrl);
   appControllers.register('AboutUsCtrl', createAboutUsCtrl);
   appControllers.register('ViewRecordsCtrl', createViewRecordsCtrl);
+  appControllers.register('LoginCtrl', createLoginCtrl);
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {

@@ -59,6 +59,12 @@ export const states: RouteRecordRaw[] = [
         meta: { ownToolbar: true },
       },
       {
+        path: 'Login',
+        name: 'app.Login',
+        components: { menuContent: () => import('../../templates/menu/LoginPage.vue') },
+        meta: { title: 'Sign in' },
+      },
+      {
         path: 'ViewRecords',
         name: 'app.ViewRecords',
         components: { menuContent: () => import('../../templates/talv/ViewRecordsPage.vue') },
@@ -75,6 +81,7 @@ export const states: RouteRecordRaw[] = [
       ...testStates,
     ],
   },
+  { path: '/refresh', name: 'refresh', component: () => import('../../templates/menu/RefreshStepPage.vue') },
   { path: '/:unknown(.*)*', redirect: START_PATH },
 ];
 

@@ -201,4 +201,5 @@ export const idleShell: ShellScope = {
   closeSideNav() {},
   goTo() {},
   exitapp() {},
+  showLogOutMenu() {},
 };
