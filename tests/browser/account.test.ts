@@ -97,3 +97,44 @@ describe('the sign-in screen', () => {
     expect(page.url()).toMatch(/#\/app\/Login$/);
   });
 });
+
+describe('the sign-in completion page', () => {
+  /** Opens the page as a popup of the app's window, which waits for the state "s-good" once. */
+  async function complete(page: Page, fragment: string) {
+    const popup = page.waitForEvent('popup');
+    await page.evaluate((hash) => {
+      const own = window as unknown as { seen?: unknown[]; $windowScope?: unknown };
+      if (!own.$windowScope) {
+        const seen: unknown[] = (own.seen = []);
+        const waiting = new Set(['s-good']);
+        own.$windowScope = {
+          awaitsState: (state: string) => waiting.has(state),
+          authCompletedCB: (answer: Record<string, unknown>) => {
+            seen.push({ ...answer });
+            waiting.delete(String(answer.state));
+          },
+        };
+      }
+      window.open(`authComplete.html${hash}`, '_blank');
+    }, fragment);
+    const opened = await popup;
+    await opened.waitForEvent('close');
+    return page.evaluate(() => (window as unknown as { seen?: unknown[] }).seen ?? []);
+  }
+
+  it('hands a good answer over once, nothing for a forged or broken one, and closes each time', async () => {
+    app = await harness.open({ path: '#/app/Login' });
+    const { page } = app;
+    await form(page).waitFor();
+    expect(await complete(page, '#access_token=tok%201&state=s-bad')).toEqual([]);
+    expect(await complete(page, '#access_token=%E0%A4%A&state=s-good')).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('auth_fragment'))).toBeNull();
+    const good = [{ access_token: 'tok 1', state: 's-good' }];
+    expect(await complete(page, '#access_token=tok%201&state=s-good')).toEqual(good);
+    // The same state again: used once.
+    expect(await complete(page, '#access_token=tok%202&state=s-good')).toEqual(good);
+    const kept = await page.evaluate(() => localStorage.getItem('auth_fragment'));
+    expect(kept).toMatch(/^sealed:/);
+    expect(kept).not.toContain('tok');
+  });
+});
