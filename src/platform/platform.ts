@@ -11,6 +11,7 @@ import type { Log } from './log';
 import type { MapFacility } from './map-view';
 import type { PositionFacility } from './position';
 import type { ShareFacility } from './share';
+import type { SignInWindowFacility } from './sign-in-window';
 import type { SqlFacility } from './sql';
 
 export interface Platform {
@@ -27,4 +28,5 @@ export interface Platform {
   camera: CameraFacility;
   maps: MapFacility;
   share: ShareFacility;
+  signInWindow: SignInWindowFacility;
 }

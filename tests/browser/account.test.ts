@@ -104,7 +104,8 @@ describe('the sign-in completion page', () => {
     const popup = page.waitForEvent('popup');
     await page.evaluate((hash) => {
       const own = window as unknown as { seen?: unknown[]; $windowScope?: unknown };
-      if (!own.$windowScope) {
+      // The test's own scope in place of the app's, once, so that the page's checks are seen alone.
+      if (!own.seen) {
         const seen: unknown[] = (own.seen = []);
         const waiting = new Set(['s-good']);
         own.$windowScope = {
@@ -136,5 +137,16 @@ describe('the sign-in completion page', () => {
     const kept = await page.evaluate(() => localStorage.getItem('auth_fragment'));
     expect(kept).toMatch(/^sealed:/);
     expect(kept).not.toContain('tok');
+  });
+
+  it('answers the app\'s own sign-in window for its state, and a window answered with another state ends as closed', async () => {
+    app = await harness.open({ path: '#/app/Login' });
+    const { page } = app;
+    await form(page).waitFor();
+    const signIn = (fragment: string, withState: boolean) =>
+      page.evaluate(([text, own]) => window.appTestHooks!.signInThroughWindow(text, own), [fragment, withState] as const);
+    const good = await signIn('access_token=tok%203', true);
+    expect(good).toMatchObject({ access_token: 'tok 3' });
+    expect(await signIn('access_token=tok%204&state=forged', false)).toBe('closed');
   });
 });

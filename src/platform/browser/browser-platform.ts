@@ -12,6 +12,7 @@ import { browserShare } from './browser-share';
 import { fetchTransport } from './fetch-transport';
 import { privateFileTree } from './private-file-tree';
 import { loadSealingKey } from './sealing-key';
+import { createBrowserSignInWindow } from './browser-sign-in-window';
 import { createWorkerSqlFacility } from './worker-sql';
 
 /** The browser's stand-in for a phone's external data folder; the same in every run. */
@@ -84,5 +85,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     camera: createBrowserCamera(),
     maps: browserMaps,
     share: browserShare,
+    signInWindow: createBrowserSignInWindow(),
   };
 }

@@ -7,6 +7,7 @@ import type { PictureRequest } from '../camera';
 import type { Platform } from '../platform';
 import type { LocationServices, PositionFix, PositionRequest } from '../position';
 import type { SharedFile } from '../share';
+import { SignInWindowError, type Fragment } from '../sign-in-window';
 import { MemoryFileTree } from './memory-file-tree';
 import { MemoryMaps } from './memory-map-view';
 import { MemorySql } from './memory-sql';
@@ -86,6 +87,10 @@ export interface MemoryPlatform extends Platform {
     pictureRequests: PictureRequest[];
     discardedPictures: string[];
     shared: Array<{ title: string; files: SharedFile[] }>;
+    /** The sign-in windows' addresses, each with the state it was given. */
+    signInWindows: Array<{ address: string; state: string }>;
+    /** Answers sign-in windows in order: the answer (its state filled in), or a failure. */
+    signInAnswers: Array<Fragment | SignInWindowError>;
     maps: MemoryMaps;
     firePlatformReady(): void;
     fireDeviceReady(deviceId: string): void;
@@ -136,6 +141,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     pictureRequests: [],
     discardedPictures: [],
     shared: [],
+    signInWindows: [],
+    signInAnswers: [],
     maps: new MemoryMaps(),
     firePlatformReady: () => {
       isPlatformReady = true;
@@ -218,6 +225,15 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       shareFiles: async (title, files) => {
         memory.shared.push({ title, files });
         return 'shared';
+      },
+    },
+    signInWindow: {
+      signIn: async (address) => {
+        const state = `state-${memory.signInWindows.length + 1}`;
+        memory.signInWindows.push({ address: address(state), state });
+        const answer = memory.signInAnswers.shift() ?? new SignInWindowError('closed');
+        if (answer instanceof SignInWindowError) throw answer;
+        return { ...answer, state };
       },
     },
     memory,

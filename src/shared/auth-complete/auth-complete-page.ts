@@ -3,12 +3,12 @@
 
 import { AesGcmSecretBox, retryingKey } from '../../platform/key-value-store';
 import { loadSealingKey } from '../../platform/browser/sealing-key';
-import { completeSignIn, type WindowScope } from './complete-sign-in';
+import type { WindowScope } from '../../platform/sign-in-window';
+import { completeSignIn } from './complete-sign-in';
 import { getFragment, type Fragment } from './fragment';
 
 declare global {
   interface Window {
-    $windowScope?: WindowScope;
     common?: { getFragment(): Fragment | null };
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { completeSignIn, type CompletionPage, type WindowScope } from './complete-sign-in';
+import type { WindowScope } from '../../platform/sign-in-window';
+import { completeSignIn, type CompletionPage } from './complete-sign-in';
 import type { Fragment } from './fragment';
 
 /** A page whose opener waits for the states given, each once; null: no opener of the app's own. */

@@ -2,16 +2,10 @@
 // provider's answer to the app window that opened it, only when that window is the app's own and
 // waits for the answer's `state`, keeps a copy, takes the answer out of its address and closes.
 
+import type { WindowScope } from '../../platform/sign-in-window';
 import { getFragment, type Fragment } from './fragment';
 
 export const AUTH_FRAGMENT_KEY = 'auth_fragment';
-
-/** What the app window that opens the page offers it. */
-export interface WindowScope {
-  /** Whether a sign-in started with this state still waits for its answer. */
-  awaitsState(state: string): boolean;
-  authCompletedCB(fragment: Fragment): void;
-}
 
 export interface CompletionPage {
   /** The page's address fragment with its "#". */

@@ -1,8 +1,9 @@
 // Reading a sign-in answer from an address fragment: pieces split at "&", each at its first "=",
 // keys and values decoded as URI components ("+" stays "+"), a later key replacing an earlier one.
 
-/** Each key's value; null for a key written without "=". */
-export type Fragment = Record<string, string | null>;
+import type { Fragment } from '../../platform/sign-in-window';
+
+export type { Fragment };
 
 /** The parsed text, or null when an escape in it does not decode. */
 export function parseQueryString(text: string): Fragment | null {
