@@ -7,7 +7,6 @@ import { createDialogService, deferredPresenter, type DialogPresenter } from '..
 import type { LoadingService } from '../../shared/loading-service';
 import { createOpenOverlays } from '../../shared/open-overlays';
 import type { ToastService } from '../../shared/toast-service';
-import { createLoginCtrl } from '../../templates/menu/login-ctrl';
 import { createScreenHistory } from '../../templates/menu/screen-history';
 import { createGeneralInfoService, createRadius, createSelectedDriver, createUserService } from '../../templates/myapp/services/account-holders';
 import { createAuthInterceptor } from '../../templates/myapp/services/auth-interceptor';
@@ -109,7 +108,6 @@ export function registerApp(screens: ScreenServices): void {
   appControllers.register('HomeCtrl', createHomeCtrl);
   appControllers.register('AboutUsCtrl', createAboutUsCtrl);
   appControllers.register('ViewRecordsCtrl', createViewRecordsCtrl);
-  appControllers.register('LoginCtrl', createLoginCtrl);
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {
@@ -124,6 +122,12 @@ const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {
     registerInstrument(instrument);
   },
 };
+
+/** Registers the sign-in screen's controller once its code has loaded with the page, off the first screen. */
+export async function loadLoginScreen(): Promise<void> {
+  const { createLoginCtrl } = await import('../../templates/menu/login-ctrl');
+  appControllers.register('LoginCtrl', createLoginCtrl);
+}
 
 const loaded = new Map<InstrumentId, Promise<void>>();
 

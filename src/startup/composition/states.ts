@@ -4,7 +4,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
-import { loadInstrument } from './registrations';
+import { loadInstrument, loadLoginScreen } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -61,7 +61,9 @@ export const states: RouteRecordRaw[] = [
       {
         path: 'Login',
         name: 'app.Login',
-        components: { menuContent: () => import('../../templates/menu/LoginPage.vue') },
+        components: {
+          menuContent: () => Promise.all([loadLoginScreen(), import('../../templates/menu/LoginPage.vue')]).then(([, page]) => page.default),
+        },
         meta: { title: 'Sign in' },
       },
       {
