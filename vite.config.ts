@@ -9,5 +9,10 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls } }), quasar()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1024 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1024,
+    // The sign-in completion page is a page of its own beside the start page.
+    rollupOptions: { input: { index: 'index.html', authComplete: 'authComplete.html' } },
+  },
 });

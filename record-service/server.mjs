@@ -5,6 +5,8 @@ import http from 'node:http';
 import crypto from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
+import { createAccounts } from './accounts.mjs';
+import { HttpError } from './http-error.mjs';
 
 export const DEFAULT_APP_VERSION = '0.0.6';
 export const REPORT_MODEL = 'velmora';
@@ -20,7 +22,7 @@ const MAX_HEADER_BYTES = 64 * 1024;
 const MAX_DRAIN_BYTES = 1024 * 1024;
 const DEFAULT_REQUEST_LOG_LIMIT = 10_000;
 const REDACTED = '[redacted]';
-const REDACTED_PARAMS = new Set(['password', 'token']);
+const REDACTED_PARAMS = new Set(['password', 'token', 'refresh_token', 'externalAccessToken']);
 const CORS_METHODS = 'GET, POST, DELETE, OPTIONS';
 const HEADER_LIST = /^[A-Za-z0-9!#$%&'*+.^_`|~-]+(\s*,\s*[A-Za-z0-9!#$%&'*+.^_`|~-]+)*$/;
 
@@ -44,7 +46,9 @@ export const DEFAULT_DB_NAMES = Object.freeze({ authenticate: 'vl', read: 'vl', 
  * @property {string} password
  * @property {string} [appVersion] What the version read answers.
  * @property {string[]} [allowedOrigins] Origins given CORS access; '*' only if listed.
- * @property {number} [tokenTtlMs]
+ * @property {number} [tokenTtlMs] Also the account endpoints' access tokens' life.
+ * @property {number} [refreshTtlMs] The account endpoints' refresh tokens' life.
+ * @property {import('./accounts.mjs').AccountUser[]} [accountUsers] Users of the account endpoints, put in at start.
  * @property {number} [delayMs] Added before every answer, to imitate a phone network.
  * @property {number} [requestLogLimit] Oldest log entries are dropped past this many.
  * @property {() => string} [tokenFactory] Replaces the random token, so tests can use awkward characters.
@@ -79,20 +83,20 @@ export const DEFAULT_DB_NAMES = Object.freeze({ authenticate: 'vl', read: 'vl', 
  * @property {() => Promise<void>} close
  */
 
-class HttpError extends Error {
-  /** @param {number} status @param {string} message @param {Record<string, string>} [headers] */
-  constructor(status, message, headers = {}) {
-    super(message);
-    this.status = status;
-    this.headers = headers;
-  }
-}
-
 /** @param {RecordServiceOptions} options @returns {Promise<RecordService>} */
 export async function startRecordService(options) {
   const config = checkOptions(options);
   const store = await openStore(config.dbFile, config.login, config.password, config.hashPassword);
   const passwordChecks = createLimiter(config.maxSignInChecks, config.maxQueuedSignIns);
+  const accounts = createAccounts({
+    db: store.db,
+    hashPassword: config.hashPassword,
+    passwordChecks,
+    tokenFactory: config.tokenFactory,
+    tokenTtlMs: config.tokenTtlMs,
+    refreshTtlMs: config.refreshTtlMs,
+  });
+  await accounts.install(config.accountUsers);
   let appVersion = config.appVersion;
 
   /** @type {LoggedRequest[]} */
@@ -107,11 +111,12 @@ export async function startRecordService(options) {
     [VERSION_MODEL, new Map([['AppVersion', /** @type {() => unknown} */ (() => appVersion)]])],
   ]);
 
-  /** @type {Record<string, Record<string, (params: URLSearchParams) => Promise<unknown> | unknown>>} */
+  /** @type {Record<string, Record<string, (params: URLSearchParams, request: import('./accounts.mjs').AccountRequest) => Promise<unknown> | unknown>>} */
   const routes = {
     '/api/authenticate': { POST: signIn },
     '/api/read': { GET: read },
     '/api/create': { POST: create },
+    ...accounts.routes,
   };
 
   /** @param {URLSearchParams} params */
@@ -172,13 +177,13 @@ export async function startRecordService(options) {
     const bodyOutcome = await body;
     if (config.delayMs > 0) await sleep(config.delayMs);
 
-    if (bodyOutcome === 'cut') {
+    if (bodyOutcome.outcome === 'cut') {
       res.setHeader('Connection', 'close');
       throw new HttpError(413, 'request body too large');
     }
     if (urlTooLong) throw new HttpError(414, 'URL too long');
     if (!url) throw new HttpError(400, 'malformed URL');
-    if (bodyOutcome === 'too-large') throw new HttpError(413, 'request body too large');
+    if (bodyOutcome.outcome === 'too-large') throw new HttpError(413, 'request body too large');
 
     const route = Object.hasOwn(routes, url.pathname) ? routes[url.pathname] : undefined;
     if (!route) throw new HttpError(404, 'not found');
@@ -186,7 +191,9 @@ export async function startRecordService(options) {
     if (method === 'OPTIONS') return answerPreflight(req, res);
     const action = Object.hasOwn(route, method) ? route[method] : undefined;
     if (!action) throw new HttpError(405, 'method not allowed', { Allow: allow });
-    sendJson(res, 200, await action(url.searchParams));
+    const authorization = req.headers.authorization;
+    const contentType = req.headers['content-type'];
+    sendJson(res, 200, await action(url.searchParams, { body: bodyOutcome.text, contentType, authorization }));
   }
 
   /** @param {string} method @param {URL} url */
@@ -291,6 +298,8 @@ function checkOptions(options) {
     appVersion = DEFAULT_APP_VERSION,
     allowedOrigins = [],
     tokenTtlMs = 3_600_000,
+    refreshTtlMs = 14 * 24 * 3_600_000,
+    accountUsers = [],
     delayMs = 0,
     requestLogLimit = DEFAULT_REQUEST_LOG_LIMIT,
     tokenFactory = () => crypto.randomBytes(32).toString('base64url'),
@@ -312,6 +321,10 @@ function checkOptions(options) {
     throw new TypeError('allowedOrigins must be an array of strings');
   }
   if (!(Number.isFinite(tokenTtlMs) && tokenTtlMs > 0)) throw new TypeError('tokenTtlMs must be a positive number');
+  if (!(Number.isFinite(refreshTtlMs) && refreshTtlMs > 0)) throw new TypeError('refreshTtlMs must be a positive number');
+  if (!Array.isArray(accountUsers) || !accountUsers.every((u) => typeof u?.userName === 'string' && u.userName !== '' && typeof u.password === 'string' && u.password !== '')) {
+    throw new TypeError('accountUsers must be an array of { userName, password } with non-empty texts');
+  }
   if (!(Number.isFinite(delayMs) && delayMs >= 0)) throw new TypeError('delayMs must be a number >= 0');
   if (!(Number.isInteger(requestLogLimit) && requestLogLimit >= 0)) {
     throw new TypeError('requestLogLimit must be an integer >= 0');
@@ -331,7 +344,7 @@ function checkOptions(options) {
   }
   if (typeof hashPassword !== 'function') throw new TypeError('hashPassword must be a function');
   return {
-    dbFile, host, port, login, password, appVersion, allowedOrigins, tokenTtlMs, delayMs, requestLogLimit, tokenFactory,
+    dbFile, host, port, login, password, appVersion, allowedOrigins, tokenTtlMs, refreshTtlMs, accountUsers, delayMs, requestLogLimit, tokenFactory,
     dbNames, maxSignInChecks, maxQueuedSignIns, hashPassword,
   };
 }
@@ -382,28 +395,33 @@ function checkDb(db, expected) {
 }
 
 /**
- * Reads the body (the app sends none) and says whether it was within bounds.
+ * Reads the body (only the account endpoints use one) and says whether it was within bounds.
  * @param {http.IncomingMessage} req
- * @returns {Promise<'ok' | 'too-large' | 'cut'>}
+ * @returns {Promise<{ outcome: 'ok' | 'too-large' | 'cut', text: string }>}
  */
 function consumeBody(req) {
   const declared = Number(req.headers['content-length'] ?? 0);
   if (declared > MAX_DRAIN_BYTES) {
     req.pause();
-    return Promise.resolve('cut');
+    return Promise.resolve({ outcome: 'cut', text: '' });
   }
   return new Promise((resolve) => {
     let size = 0;
+    /** @type {Buffer[]} */
+    const kept = [];
     req.on('data', (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
+      if (size <= MAX_BODY_BYTES) kept.push(chunk);
       if (size > MAX_DRAIN_BYTES) {
         req.pause();
         req.removeAllListeners('data');
-        resolve('cut');
+        resolve({ outcome: 'cut', text: '' });
       }
     });
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? 'too-large' : 'ok'));
-    req.on('error', () => resolve('cut'));
+    req.on('end', () =>
+      resolve(size > MAX_BODY_BYTES ? { outcome: 'too-large', text: '' } : { outcome: 'ok', text: Buffer.concat(kept).toString('utf8') }),
+    );
+    req.on('error', () => resolve({ outcome: 'cut', text: '' }));
   });
 }
 
@@ -606,6 +624,7 @@ async function openStore(dbFile, login, password, hashPassword) {
     totalRecited() {
       return currentTotal();
     },
+    db,
     close() {
       if (db.open) db.close();
     },

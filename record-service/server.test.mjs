@@ -537,3 +537,91 @@ describe('request log', () => {
     expect(service.requests.map((r) => r.path)).toEqual(['/api/read']);
   });
 });
+
+describe('the account endpoints', () => {
+  const USER = { userName: 'asha k', password: 'pa&ss=w+rd 1', userType: 'User' };
+  const startAccounts = (options = {}) => start({ hashPassword: quickHash, accountUsers: [USER], ...options });
+  const form = (fields) => ({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: query(fields) });
+
+  async function account(service, route, init = {}) {
+    const res = await fetch(`${service.url}${route}`, init);
+    const text = await res.text();
+    return { status: res.status, body: text ? JSON.parse(text) : undefined };
+  }
+
+  const passwordGrant = (service, password = USER.password, withClient = true) =>
+    account(service, 'token', form([
+      ['grant_type', 'password'],
+      ['username', USER.userName],
+      ['password', password],
+      ...(withClient ? [['client_id', 'Velmora']] : []),
+    ]));
+
+  const bearer = (token) => ({ headers: { Authorization: `Bearer ${token}` } });
+
+  it('grants a password sign-in with the account type and id, and a refresh token only for the client', async () => {
+    const service = await startAccounts();
+    const withRefresh = await passwordGrant(service);
+    expect(withRefresh).toMatchObject({ status: 200, body: { token_type: 'bearer', userName: USER.userName, UserType: 'User' } });
+    expect(withRefresh.body.UserId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(typeof withRefresh.body.refresh_token).toBe('string');
+    expect((await passwordGrant(service, USER.password, false)).body.refresh_token).toBeUndefined();
+    expect(JSON.stringify(service.requests)).not.toContain(USER.password);
+  });
+
+  it.each([
+    ['a wrong password', (s) => passwordGrant(s, 'wrong'), 400, 'invalid_grant'],
+    ['a used or unknown refresh token', (s) => account(s, 'token', form([['grant_type', 'refresh_token'], ['refresh_token', 'nope'], ['client_id', 'Velmora']])), 400, 'invalid_grant'],
+    ['a refresh grant of another client', (s) => account(s, 'token', form([['grant_type', 'refresh_token'], ['refresh_token', 'x'], ['client_id', 'other']])), 400, 'invalid_client'],
+    ['an unknown grant', (s) => account(s, 'token', form([['grant_type', 'client_credentials']])), 400, 'unsupported_grant_type'],
+    ['a JSON body at the token endpoint', (s) => account(s, 'token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }), 400, 'unsupported_content_type'],
+    ['refresh tokens without a Bearer', (s) => account(s, 'api/refreshtokens'), 401, 'not signed in'],
+    ['a provider sign-in', (s) => account(s, 'api/account/ObtainLocalAccessToken?provider=Facebook&externalAccessToken=x'), 400, 'outside providers are not available in the local service'],
+  ])('refuses %s', async (_case, send, status, error) => {
+    const service = await startAccounts();
+    expect(await send(service)).toEqual({ status, body: { error } });
+  });
+
+  it('renews once with a refresh token, then lists and deletes the refresh tokens', async () => {
+    const service = await startAccounts();
+    const first = (await passwordGrant(service)).body;
+    const renew = () => account(service, 'token', form([['grant_type', 'refresh_token'], ['refresh_token', first.refresh_token], ['client_id', 'Velmora']]));
+    const renewed = await renew();
+    expect(renewed).toMatchObject({ status: 200, body: { userName: USER.userName, UserId: first.UserId } });
+    expect((await renew()).status).toBe(400);
+    const listed = await account(service, 'api/refreshtokens', bearer(renewed.body.access_token));
+    expect(listed.body).toHaveLength(1);
+    const gone = await account(service, `api/refreshtokens/?tokenid=${listed.body[0].id}`, { method: 'DELETE', ...bearer(renewed.body.access_token) });
+    expect(gone.status).toBe(200);
+    expect((await account(service, 'api/refreshtokens', bearer(renewed.body.access_token))).body).toEqual([]);
+  });
+
+  it('registers a new user, who can then sign in; a taken name is refused', async () => {
+    const service = await startAccounts();
+    const json = (value) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) });
+    expect((await account(service, 'api/account/register', json({ userName: 'new', password: 'pw', confirmPassword: 'pw' }))).status).toBe(200);
+    expect((await account(service, 'api/account/register', json({ userName: 'new', password: 'pw' }))).status).toBe(400);
+    const signedIn = await account(service, 'token', form([['grant_type', 'password'], ['username', 'new'], ['password', 'pw']]));
+    expect(signedIn).toMatchObject({ status: 200, body: { userName: 'new', UserType: 'User' } });
+  });
+
+  it('answers notifications only for the signed-in account, with CORS for the Authorization header', async () => {
+    const service = await startAccounts();
+    const { access_token, UserId } = (await passwordGrant(service)).body;
+    expect(await account(service, `api/UserNotifications?user_id=${UserId}`, bearer(access_token))).toEqual({ status: 200, body: [] });
+    expect((await account(service, 'api/DriverNotifications?driver_id=someone-else', bearer(access_token))).status).toBe(403);
+    expect((await account(service, `api/UserNotifications?user_id=${UserId}`)).status).toBe(401);
+    const preflight = await fetch(`${service.url}api/UserNotifications`, {
+      method: 'OPTIONS',
+      headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect([preflight.headers.get('access-control-allow-origin'), preflight.headers.get('access-control-allow-headers')]).toEqual([APP_ORIGIN, 'authorization']);
+  });
+
+  it('lets an access token expire', async () => {
+    const service = await startAccounts({ tokenTtlMs: 50 });
+    const { access_token } = (await passwordGrant(service)).body;
+    await sleep(80);
+    expect((await account(service, 'api/refreshtokens', bearer(access_token))).status).toBe(401);
+  });
+});

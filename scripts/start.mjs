@@ -17,10 +17,15 @@ const login = process.env.RECORD_SERVICE_LOGIN ?? 'user1';
 // A development password made afresh for each run unless one is given; it is written only to
 // the settings file the app reads, never printed.
 const password = process.env.RECORD_SERVICE_PASSWORD ?? randomBytes(6).toString('hex');
+// The account sign-in's development user. Its password, made afresh unless one is given, is
+// written only to a file that only its owner can read, never printed.
+const DEV_ACCOUNT_FILE = 'record-service/data/dev-account.txt';
+const devUser = { userName: 'developer', password: process.env.DEV_ACCOUNT_PASSWORD ?? randomBytes(6).toString('hex'), userType: 'User' };
 
 execFileSync('node_modules/.bin/vite', ['build'], { stdio: 'inherit' });
 
 mkdirSync('record-service/data', { recursive: true });
+writeFileSync(DEV_ACCOUNT_FILE, `${devUser.userName}\n${devUser.password}\n`, { mode: 0o600 });
 const service = await startRecordService({
   dbFile: process.env.RECORD_SERVICE_DB ?? 'record-service/data/records.db',
   host,
@@ -29,6 +34,7 @@ const service = await startRecordService({
   password,
   appVersion: process.env.RECORD_SERVICE_APP_VERSION ?? '0.0.6',
   allowedOrigins: [`http://${host}:${appPort}`, `http://localhost:${appPort}`],
+  accountUsers: [devUser],
 });
 
 // Real map services are named by environment variables (an empty one means none); the stand-in
@@ -66,6 +72,7 @@ const app = await serveApp({ root: 'dist', host, port: appPort });
 console.log(`Record service: ${service.url}`);
 if (standIn) console.log(`Map stand-in: ${standIn.url}`);
 console.log(`Open the app at ${app.url}`);
+console.log(`Sign in at ${app.url}#/app/Login with the user name and password in ${DEV_ACCOUNT_FILE}`);
 
 async function stop() {
   await app.close();

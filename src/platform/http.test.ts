@@ -213,3 +213,33 @@ describe('interceptors', () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe('whole answers', () => {
+  it('give status, headers and the parsed body', async () => {
+    const { client: c } = client(() => ({ status: 201, body: '[1]', headers: { 'x-total': '1' } }));
+    await expect(c.answer({ method: 'GET', url: 'http://h.test/x' })).resolves.toEqual({
+      status: 201,
+      headers: { 'x-total': '1' },
+      data: [1],
+    });
+  });
+
+  it.each([
+    ['a JSON body parsed', '{"error":"invalid_grant"}', { error: 'invalid_grant' }],
+    ['a text body as text', 'Bad Request', 'Bad Request'],
+    ['an empty body as null', '', null],
+  ])('carry, on a failure, %s and no URL', async (_case, body, expected) => {
+    const { client: c } = client(() => ({ status: 400, body }));
+    const error = await failure(c.answer({ method: 'GET', url: 'http://h.test/x', query: [['password', 'secret']] }));
+    expect(error).toMatchObject({ status: 400, body: expected });
+    expect(JSON.stringify({ ...error, message: error.message })).not.toContain('secret');
+  });
+
+  it('tell the error hook which request failed', async () => {
+    const { client: c } = client(() => ({ status: 401, body: '' }));
+    const failed: string[] = [];
+    c.addInterceptor({ responseError: (_e, request) => void failed.push(`${request.method} ${request.url}`) });
+    await failure(c.delete('http://h.test/x', [['id', '1']]));
+    expect(failed).toEqual(['DELETE http://h.test/x?id=1']);
+  });
+});

@@ -29,6 +29,15 @@ export interface WireRequest {
 export interface WireResponse {
   status: number;
   body: string;
+  /** Header names in lower case; transports that see none leave it out. */
+  headers?: Record<string, string>;
+}
+
+/** A whole answer: status, headers and the parsed body. */
+export interface HttpAnswer<T> {
+  status: number;
+  headers: Record<string, string>;
+  data: T;
 }
 
 export type HttpTransport = (request: WireRequest, signal: AbortSignal) => Promise<WireResponse>;
@@ -41,6 +50,8 @@ export class HttpError extends Error {
     readonly reason: HttpFailureReason,
     readonly status: number,
     message: string,
+    /** The failed answer's body, parsed when it is JSON, as text otherwise; null without an answer. */
+    readonly body: unknown = null,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -50,8 +61,8 @@ export class HttpError extends Error {
 export interface HttpInterceptor {
   /** May add headers; gets the request before it is sent. */
   request?(request: WireRequest): WireRequest;
-  /** Told of every failed answer; the failure still reaches the caller. */
-  responseError?(error: HttpError): void;
+  /** Told of every failed answer and the request it failed; the failure still reaches the caller. */
+  responseError?(error: HttpError, request: WireRequest): void;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -104,17 +115,22 @@ export class HttpClient {
 
   /** Resolves with the parsed JSON answer (null for an empty one); rejects with an HttpError. */
   async request<T>(request: HttpRequest): Promise<T> {
+    return (await this.answer<T>(request)).data;
+  }
+
+  /** Resolves with the whole answer: status, headers and parsed body; rejects with an HttpError. */
+  async answer<T>(request: HttpRequest): Promise<HttpAnswer<T>> {
     const wire = this.interceptors.reduce((req, i) => (i.request ? i.request(req) : req), toWire(request));
     try {
       const response = await this.send(wire);
       if (response.status < 200 || response.status > 299) {
-        throw new HttpError('status', response.status, `HTTP ${response.status}`);
+        throw new HttpError('status', response.status, `HTTP ${response.status}`, failedBody(response.body));
       }
-      return parseAnswer<T>(response);
+      return { status: response.status, headers: response.headers ?? {}, data: parseAnswer<T>(response) };
     } catch (caught) {
       const error =
         caught instanceof HttpError ? caught : new HttpError('network', 0, messageOf(caught));
-      for (const i of this.interceptors) i.responseError?.(error);
+      for (const i of this.interceptors) i.responseError?.(error, wire);
       throw error;
     }
   }
@@ -147,5 +163,14 @@ function parseAnswer<T>(response: WireResponse): T {
     return JSON.parse(response.body) as T;
   } catch {
     throw new HttpError('answer', response.status, 'The answer is not JSON');
+  }
+}
+
+function failedBody(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }

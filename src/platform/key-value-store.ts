@@ -35,6 +35,7 @@ export const PROTECTED_KEYS: ReadonlySet<string> = new Set([
   'Foursquare',
   'GooglePlus',
   'Instagram',
+  'starter_facebook_user',
 ]);
 
 const SEALED_PREFIX = 'sealed:';

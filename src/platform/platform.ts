@@ -13,6 +13,7 @@ import type { Log } from './log';
 import type { MapFacility } from './map-view';
 import type { PositionFacility } from './position';
 import type { ShareFacility } from './share';
+import type { SignInWindowFacility } from './sign-in-window';
 import type { SqlFacility } from './sql';
 
 export interface Platform {
@@ -31,4 +32,5 @@ export interface Platform {
   share: ShareFacility;
   contacts: ContactsFacility;
   composers: ComposerFacility;
+  signInWindow: SignInWindowFacility;
 }

@@ -48,5 +48,5 @@ export function createGlobalVariable(settings: AppSettings): GlobalVariable {
 }
 
 export function createAuthSettings(settings: AppSettings): AuthSettings {
-  return Object.freeze({ apiServiceBaseUri: settings.baseURL, clientId: 'Velmora' });
+  return Object.freeze({ apiServiceBaseUri: settings.accountBaseURL, clientId: 'Velmora' });
 }

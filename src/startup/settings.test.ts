@@ -17,6 +17,9 @@ const text = (changes: Record<string, unknown>, ...without: string[]) => {
   return JSON.stringify(record);
 };
 
+/** What a file without the account settings gives: the back-end's base for the account endpoints. */
+const noAccount = { accountBaseURL: good.baseURL, ordersBaseURL: null, defaultUserId: '' };
+
 const noMap = { tileURL: null, tileMaxZoom: 19, tileAttribution: '', geocoderURL: null, elevationURL: null, problems: [] };
 
 describe('parseSettings', () => {
@@ -30,6 +33,7 @@ describe('parseSettings', () => {
     };
     expect(parseSettings(JSON.stringify({ ...good, ...map }))).toEqual({
       ...good,
+      ...noAccount,
       map: {
         tileURL: map.mapTileURL,
         tileMaxZoom: 18,
@@ -46,7 +50,7 @@ describe('parseSettings', () => {
   });
 
   it('starts without any map setting: no tiles, no look-ups, nothing to tell', () => {
-    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, map: noMap });
+    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, ...noAccount, map: noMap });
   });
 
   it.each([
@@ -59,6 +63,13 @@ describe('parseSettings', () => {
     ['a null login is "user1"', text({ login: null }), { login: 'user1' }],
     ['missing optional ids are empty', text({}, 'analyticsTrackerId', 'facebookAppId'), { analyticsTrackerId: '', facebookAppId: '' }],
     ['optional ids that are not text are empty', text({ analyticsTrackerId: 7, facebookAppId: null }), { analyticsTrackerId: '', facebookAppId: '' }],
+    [
+      'account and orders bases of their own get a trailing "/"',
+      text({ accountBaseURL: 'https://accounts.example/v1', ordersBaseURL: 'http://127.0.0.1:9000' }),
+      { accountBaseURL: 'https://accounts.example/v1/', ordersBaseURL: 'http://127.0.0.1:9000/' },
+    ],
+    ['null account settings are the defaults', text({ accountBaseURL: null, ordersBaseURL: null, defaultUserId: null }), noAccount],
+    ['a default user id', text({ defaultUserId: '0f8fad5b-d9cb-469f-a165-70867728950e' }), { defaultUserId: '0f8fad5b-d9cb-469f-a165-70867728950e' }],
   ])('%s', (_case, source, expected) => {
     expect(parseSettings(source)).toMatchObject(expected);
   });
@@ -86,6 +97,12 @@ describe('parseSettings', () => {
     ['a long device id', text({ defaultDeviceId: '0123456789abcdef0' }), /"defaultDeviceId"/],
     ['an upper-case device id', text({ defaultDeviceId: '0123456789ABCDEF' }), /"defaultDeviceId"/],
     ['a device id that is not hexadecimal', text({ defaultDeviceId: '0123456789abcdeg' }), /"defaultDeviceId"/],
+    ['an account base on plain http to a named host', text({ accountBaseURL: 'http://accounts.example/' }), /"accountBaseURL" must be an https address; plain/],
+    ['an empty account base', text({ accountBaseURL: '' }), /"accountBaseURL"/],
+    ['an orders base that is a script', text({ ordersBaseURL: 'javascript:alert(1)//' }), /"ordersBaseURL" must be an https address\.$/],
+    ['an upper-case default user id', text({ defaultUserId: '0F8FAD5B-D9CB-469F-A165-70867728950E' }), /"defaultUserId"/],
+    ['a default user id without hyphens', text({ defaultUserId: '0f8fad5bd9cb469fa16570867728950e' }), /"defaultUserId"/],
+    ['a default user id that is a number', text({ defaultUserId: 7 }), /"defaultUserId"/],
   ])('refuses %s', (_case, source, message) => {
     expect(() => parseSettings(source)).toThrow(SettingsError);
     expect(() => parseSettings(source)).toThrow(message);

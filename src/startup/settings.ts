@@ -8,6 +8,12 @@ export interface AppSettings {
   analyticsTrackerId: string;
   facebookAppId: string;
   defaultDeviceId: string;
+  /** The base address of the account endpoints, ending in "/"; the back-end's when not set. */
+  accountBaseURL: string;
+  /** The sample orders service's base address, ending in "/"; null: orders are not read. */
+  ordersBaseURL: string | null;
+  /** The account id held while nobody has signed in: a GUID, or empty text. */
+  defaultUserId: string;
   map: MapSettings;
 }
 
@@ -59,18 +65,37 @@ function addressKind(value: string): 'usable' | 'plain http' | 'not https' {
 }
 
 /**
- * The back-end gets the service password in the query of every sign-in, so it is reached over
- * https only; plain http is allowed for a loopback host alone.
+ * The back-end gets the service password in the query of every sign-in, and the account
+ * endpoints get passwords and tokens, so they are reached over https only; plain http is allowed
+ * for a loopback host alone. The address gets a trailing "/".
  */
-function checkBaseURL(value: string): string {
+function checkAddress(name: string, value: string): string {
   switch (addressKind(value)) {
     case 'usable':
-      return value;
+      return value.endsWith('/') ? value : `${value}/`;
     case 'plain http':
-      throw new SettingsError('settings.json: "baseURL" must be an https address; plain http is allowed only for 127.0.0.1 or localhost.');
+      throw new SettingsError(`settings.json: "${name}" must be an https address; plain http is allowed only for 127.0.0.1 or localhost.`);
     case 'not https':
-      throw new SettingsError('settings.json: "baseURL" must be an https address.');
+      throw new SettingsError(`settings.json: "${name}" must be an https address.`);
   }
+}
+
+/** An optional address: absent or null gives the fallback; anything else must be a usable address. */
+function optionalAddress<T>(record: Record<string, unknown>, name: string, fallback: T): string | T {
+  const value = record[name];
+  if (value === undefined || value === null) return fallback;
+  return checkAddress(name, text(record, name));
+}
+
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+function defaultUserId(record: Record<string, unknown>): string {
+  const value = record.defaultUserId;
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string' || !GUID.test(value)) {
+    throw new SettingsError('settings.json: "defaultUserId" must be a GUID of lower-case hexadecimal digits (8-4-4-4-12).');
+  }
+  return value;
 }
 
 type Reader<T> = (value: unknown) => T | undefined;
@@ -125,18 +150,21 @@ export function parseSettings(source: string): AppSettings {
     throw new SettingsError('settings.json must hold one JSON object.');
   }
   const record = raw as Record<string, unknown>;
-  const baseURL = checkBaseURL(text(record, 'baseURL'));
+  const baseURL = checkAddress('baseURL', text(record, 'baseURL'));
   const defaultDeviceId = text(record, 'defaultDeviceId');
   if (!/^[0-9a-f]{16}$/.test(defaultDeviceId)) {
     throw new SettingsError('settings.json: "defaultDeviceId" must be 16 lower-case hexadecimal digits.');
   }
   return {
-    baseURL: baseURL.endsWith('/') ? baseURL : `${baseURL}/`,
+    baseURL,
     login: text(record, 'login', 'user1'),
     password: text(record, 'password'),
     analyticsTrackerId: typeof record.analyticsTrackerId === 'string' ? record.analyticsTrackerId : '',
     facebookAppId: typeof record.facebookAppId === 'string' ? record.facebookAppId : '',
     defaultDeviceId,
+    accountBaseURL: optionalAddress(record, 'accountBaseURL', baseURL),
+    ordersBaseURL: optionalAddress(record, 'ordersBaseURL', null),
+    defaultUserId: defaultUserId(record),
     map: mapSettings(record),
   };
 }

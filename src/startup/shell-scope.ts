@@ -10,4 +10,6 @@ export interface ShellScope {
   exitapp(): void;
   /** The title bar's back arrow: one step back in the history. */
   goBack(): void;
+  /** Opens the log-out sheet: its destructive action signs out and leads to the sign-in screen. */
+  showLogOutMenu(): void;
 }

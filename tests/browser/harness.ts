@@ -14,6 +14,8 @@ import { chromiumLaunchOptions } from '../../scripts/chromium-path.mjs';
 export const LOGIN = 'user1';
 export const PASSWORD = 'p&ss= #word';
 export const DEVICE_ID = '00a1b2c3d4e5f607';
+/** The account endpoints' user; the password holds what a form body must encode. */
+export const ACCOUNT_USER = { userName: 'asha k', password: 'pa&ss=w+rd 1', userType: 'User' };
 
 export interface LoggedRequest {
   method: string;
@@ -107,6 +109,7 @@ export async function startHarness(options: { appVersion?: string; timeoutMs?: n
     password: PASSWORD,
     appVersion: options.appVersion ?? '0.0.6',
     allowedOrigins: ['*'],
+    accountUsers: [ACCOUNT_USER],
   });
   const root = await snapshotBuild();
   const app = await serveApp({

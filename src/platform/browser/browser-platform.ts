@@ -14,6 +14,7 @@ import { browserShare } from './browser-share';
 import { fetchTransport } from './fetch-transport';
 import { privateFileTree } from './private-file-tree';
 import { loadSealingKey } from './sealing-key';
+import { createBrowserSignInWindow } from './browser-sign-in-window';
 import { createWorkerSqlFacility } from './worker-sql';
 
 /** The browser's stand-in for a phone's external data folder; the same in every run. */
@@ -100,5 +101,6 @@ export function createBrowserPlatform(): BrowserPlatform {
       sms: (number, text) => openExternal(smsLink(number, text)),
       email: (draft) => openExternal(mailLink(draft)),
     },
+    signInWindow: createBrowserSignInWindow(),
   };
 }

@@ -8,5 +8,9 @@ export const fetchTransport: HttpTransport = async (request, signal) => {
     signal,
     credentials: 'omit',
   });
-  return { status: response.status, body: await response.text() };
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  return { status: response.status, body: await response.text(), headers };
 };

@@ -9,6 +9,7 @@ import type { Platform } from '../platform';
 import type { LocationServices, PositionFix, PositionRequest } from '../position';
 import type { SharedFile } from '../share';
 import { MemoryContacts } from './memory-contacts';
+import { SignInWindowError, type Fragment } from '../sign-in-window';
 import { MemoryFileTree } from './memory-file-tree';
 import { MemoryMaps } from './memory-map-view';
 import { MemorySql } from './memory-sql';
@@ -88,6 +89,10 @@ export interface MemoryPlatform extends Platform {
     pictureRequests: PictureRequest[];
     discardedPictures: string[];
     shared: Array<{ title: string; files: SharedFile[] }>;
+    /** The sign-in windows' addresses, each with the state it was given. */
+    signInWindows: Array<{ address: string; state: string }>;
+    /** Answers sign-in windows in order: the answer (its state filled in), or a failure. */
+    signInAnswers: Array<Fragment | SignInWindowError>;
     maps: MemoryMaps;
     contacts: MemoryContacts;
     composed: Array<{ sms: { number: string; text: string } } | { email: EmailDraft }>;
@@ -140,6 +145,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     pictureRequests: [],
     discardedPictures: [],
     shared: [],
+    signInWindows: [],
+    signInAnswers: [],
     maps: new MemoryMaps(),
     contacts: new MemoryContacts(),
     composed: [],
@@ -230,6 +237,15 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     composers: {
       sms: (number, text) => void memory.composed.push({ sms: { number, text } }),
       email: (draft) => void memory.composed.push({ email: draft }),
+    },
+    signInWindow: {
+      signIn: async (address) => {
+        const state = `state-${memory.signInWindows.length + 1}`;
+        memory.signInWindows.push({ address: address(state), state });
+        const answer = memory.signInAnswers.shift() ?? new SignInWindowError('closed');
+        if (answer instanceof SignInWindowError) throw answer;
+        return { ...answer, state };
+      },
     },
     memory,
   };

@@ -9,12 +9,18 @@ import type { LoadingService } from '../../shared/loading-service';
 import { createOpenOverlays } from '../../shared/open-overlays';
 import type { ToastService } from '../../shared/toast-service';
 import { createScreenHistory } from '../../templates/menu/screen-history';
+import { createGeneralInfoService, createRadius, createSelectedDriver, createUserService } from '../../templates/myapp/services/account-holders';
+import { createAuthInterceptor } from '../../templates/myapp/services/auth-interceptor';
+import { createAuthService } from '../../templates/myapp/services/auth-service';
 import { createDataService, type SurveyLists } from '../../templates/myapp/services/data-service';
 import { storeDeps } from '../../templates/myapp/services/local-database';
 import { createMyLocation } from '../../templates/myapp/services/my-location';
-import { createRecordLink } from '../../templates/myapp/services/record-link';
+import { createNotificationsService } from '../../templates/myapp/services/notifications-service';
+import { createOrdersService } from '../../templates/myapp/services/orders-service';
+import { createRecordLink, RECORD_PATHS } from '../../templates/myapp/services/record-link';
 import { createSettingsStore } from '../../templates/myapp/services/settings-store';
 import { createSurveyStore } from '../../templates/myapp/services/survey-store';
+import { createTokensManager } from '../../templates/myapp/services/tokens-manager';
 import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
 import { createHomeCtrl } from '../../templates/talv/home-ctrl';
 import { createHomeService } from '../../templates/talv/home-service';
@@ -74,6 +80,34 @@ function startServices(screens: ScreenServices): StartServices {
     settingsDBService: (injector) => createSettingsStore(storeDeps(injector)),
     myLocation: (injector) => createMyLocation(injector.platform.position),
     HomeService: (injector) => createHomeService(injector.platform.store, injector.appState),
+    authService: (injector) =>
+      createAuthService({
+        http: injector.platform.http,
+        store: injector.platform.store,
+        settings: injector.ngAuthSettings,
+        defaultUserId: injector.settings.defaultUserId,
+      }),
+    authInterceptorService: (injector) =>
+      createAuthInterceptor({
+        store: injector.platform.store,
+        accountBase: injector.ngAuthSettings.apiServiceBaseUri,
+        ownTokenURLs: RECORD_PATHS.map((path) => injector.settings.baseURL + path),
+        authService: () => injector.service('authService'),
+        goTo: (path) => void injector.router.push(path),
+      }),
+    tokensManagerService: (injector) => createTokensManager(injector.platform.http, injector.ngAuthSettings),
+    ordersService: (injector) => createOrdersService(injector.platform.http, injector.settings.ordersBaseURL),
+    NotificationsService: (injector) =>
+      createNotificationsService({
+        http: injector.platform.http,
+        settings: injector.ngAuthSettings,
+        authentication: injector.service('authService').authentication,
+        log: injector.platform.log,
+      }),
+    SelectedDriver: () => createSelectedDriver(),
+    Radius: () => createRadius(),
+    generalInfoService: () => createGeneralInfoService(),
+    UserService: (injector) => createUserService(injector.platform.store),
   };
 }
 
@@ -112,6 +146,12 @@ const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {
 export async function loadRecordsPage(): Promise<void> {
   const { createViewRecordsCtrl } = await import('../../templates/talv/view-records-ctrl');
   appControllers.register('ViewRecordsCtrl', createViewRecordsCtrl);
+}
+
+/** Registers the sign-in screen's controller once its code has loaded with the page, off the first screen. */
+export async function loadLoginScreen(): Promise<void> {
+  const { createLoginCtrl } = await import('../../templates/menu/login-ctrl');
+  appControllers.register('LoginCtrl', createLoginCtrl);
 }
 
 const loaded = new Map<InstrumentId, Promise<void>>();

@@ -151,3 +151,16 @@ describe('the start-up routine', () => {
     expect(logged).not.toContain('start-token');
   });
 });
+
+describe('the stored account sign-in at start', () => {
+  it('is restored, and its token goes on no record request', async () => {
+    const run = createTestRun();
+    run.platform.store.set('authorizationData', { token: 'acct', userName: 'asha', refreshToken: '', useRefreshTokens: false, UserType: 'User', UserId: 'u-1' });
+    answerBackend(run.platform);
+    runStartup(run.injector);
+    expect(run.injector.service('authService').authentication).toMatchObject({ isAuth: true, userName: 'asha', userId: 'u-1' });
+    await settle();
+    expect(sentKinds(run.platform)).toEqual(['signIn', 'readTotal', 'readVersion']);
+    expect(run.platform.memory.http.sent.map((request) => request.headers.Authorization)).toEqual([undefined, undefined, undefined]);
+  });
+});

@@ -1,5 +1,6 @@
 // What runs once when the app starts: the app-wide values, the back-end sign-in, the analytics
-// tracker, the device id and the path history.
+// tracker, the device id, the stored account sign-in and the path history. The account's request
+// hook is put on the HTTP client before the first request leaves.
 
 import type { Injector } from '../registries';
 import { createPathHistory } from '../path-history';
@@ -12,6 +13,7 @@ export function runStartup(injector: Injector): void {
   const { appState, settings, platform, router } = injector;
   const dataService = injector.service('dataService');
   const recordLink = injector.service('recordLink');
+  platform.http.addInterceptor(injector.service('authInterceptorService'));
 
   appState.Version = APP_VERSION;
   appState.login = settings.login;
@@ -42,6 +44,8 @@ export function runStartup(injector: Injector): void {
   });
 
   platform.device.onDeviceReady((deviceId) => dataService.setIMEI(deviceId));
+
+  injector.service('authService').fillAuthData();
 
   const paths = createPathHistory((path) => void router.replace(path));
   router.afterEach((to, _from, failure) => {

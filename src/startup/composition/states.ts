@@ -4,7 +4,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
-import { loadInstrument, loadRecordsPage, loadStorageShowcase } from './registrations';
+import { loadInstrument, loadLoginScreen, loadRecordsPage, loadStorageShowcase } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -77,6 +77,14 @@ export const states: RouteRecordRaw[] = [
         meta: { ownToolbar: true },
       },
       {
+        path: 'Login',
+        name: 'app.Login',
+        components: {
+          menuContent: () => Promise.all([loadLoginScreen(), import('../../templates/menu/LoginPage.vue')]).then(([, page]) => page.default),
+        },
+        meta: { title: 'Sign in' },
+      },
+      {
         path: 'ViewRecords',
         name: 'app.ViewRecords',
         components: {
@@ -102,6 +110,7 @@ export const states: RouteRecordRaw[] = [
       ...testStates,
     ],
   },
+  { path: '/refresh', name: 'refresh', component: () => import('../../templates/menu/RefreshStepPage.vue') },
   { path: '/:unknown(.*)*', redirect: START_PATH },
 ];
 

@@ -1,5 +1,6 @@
 // What the browser tests and the benchmark reach from the page, as they see it.
 
+import type { Fragment, SignInWindowFailure } from '../../platform/sign-in-window';
 import type { SurveyRecord, SurveyRow } from '../../templates/myapp/services/survey-store';
 
 export interface TestHooks {
@@ -9,6 +10,11 @@ export interface TestHooks {
   /** The rows of the survey store, in the order stored. */
   storedSurveys(): Promise<SurveyRow[]>;
   navigate(stateName: string): Promise<unknown>;
+  /**
+   * Runs a sign-in window on the completion page with the fragment given, and the window's own
+   * state after it when `withState`; gives the answer, or the failure's reason.
+   */
+  signInThroughWindow(fragment: string, withState: boolean): Promise<Fragment | SignInWindowFailure>;
   /** A household form with every one of its fields answered. */
   fullHouseholdForm(formNo: string): SurveyRecord;
 }

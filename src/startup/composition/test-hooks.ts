@@ -1,6 +1,7 @@
 // What the browser tests and the benchmark reach from the page: only in builds made for them.
 
 import { baselineHHTemplate } from '../../templates/talv/baseline-hh/baseline-hh-template';
+import { SignInWindowError } from '../../platform/sign-in-window';
 import type { Injector } from '../registries';
 import type {} from './test-hooks-api';
 
@@ -17,6 +18,10 @@ export function exposeTestHooks(injector: Injector): void {
         ),
       ),
     storedSurveys: () => new Promise((resolve, reject) => injector.service('dataBaseService').all(resolve, reject)),
+    signInThroughWindow: (fragment, withState) =>
+      injector.platform.signInWindow
+        .signIn((state) => `authComplete.html#${fragment}${withState ? `&state=${encodeURIComponent(state)}` : ''}`)
+        .catch((error: unknown) => (error instanceof SignInWindowError ? error.reason : Promise.reject(error))),
     navigate: (stateName) => injector.service('screenHistory').forward(stateName),
     fullHouseholdForm(formNo) {
       const record = baselineHHTemplate(injector.appState.Version);

@@ -224,4 +224,5 @@ export const idleShell: ShellScope = {
   goTo() {},
   exitapp() {},
   goBack() {},
+  showLogOutMenu() {},
 };

@@ -218,3 +218,50 @@ describe('the back button', () => {
     expect(route()).toBe('app.Home');
   });
 });
+
+describe('the log-out sheet', () => {
+  const stored = { token: 't', userName: 'asha', refreshToken: '', useRefreshTokens: false, UserType: 'User', UserId: 'u' };
+
+  it.each([
+    ['signed in', true],
+    ['nobody signed in', false],
+  ])('with %s, its destructive action signs out with the overlay and leads to the sign-in screen', async (_case, signedIn) => {
+    const { scope, injector, platform, loading, route } = await startShell();
+    const auth = injector.service('authService');
+    if (signedIn) platform.store.set('authorizationData', stored);
+    auth.fillAuthData();
+    scope.showLogOutMenu();
+    expect(scope.logOutSheetOpen).toBe(true);
+    scope.logOut();
+    expect(loading.shown).toEqual([translations.home_Logging_out]);
+    expect(loading.isShowing()).toBe(false);
+    expect([platform.store.get('authorizationData'), auth.authentication.isAuth, auth.authentication.userId]).toEqual([null, false, '']);
+    expect(scope.logOutSheetOpen).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.waitFor(() => expect(route()).toBe('app.Login'));
+    expect(scope.logOutSheetOpen).toBe(false);
+  });
+
+  it('closes after the log-out also on the sign-in screen', async () => {
+    const { scope, injector, route } = await startShell();
+    await injector.service('screenHistory').root('app.Login');
+    scope.showLogOutMenu();
+    scope.logOut();
+    await vi.advanceTimersByTimeAsync(300);
+    expect([route(), scope.logOutSheetOpen]).toEqual(['app.Login', false]);
+  });
+
+  it('is closed by the back button, and its cancel changes nothing', async () => {
+    const { scope, injector, platform, route } = await startShell();
+    platform.store.set('authorizationData', stored);
+    scope.showLogOutMenu();
+    platform.memory.pressBack();
+    expect(scope.logOutSheetOpen).toBe(false);
+    scope.showLogOutMenu();
+    scope.closeLogOutSheet();
+    platform.memory.pressBack();
+    await flush();
+    expect([scope.logOutSheetOpen, route(), platform.store.get('authorizationData')]).toEqual([false, 'app.Home', stored]);
+    expect(injector.service('authService').authentication.isAuth).toBe(false);
+  });
+});

@@ -1,5 +1,5 @@
 // The navigation shell around every screen: the side menu, the shell's navigations, the exit
-// question and the one action of the hardware back button.
+// question, the log-out sheet and the one action of the hardware back button.
 
 import { reactive } from 'vue';
 import type { Injector } from '../../startup/registries';
@@ -9,6 +9,10 @@ const SHELL_NAVIGATION_WAIT_MS = 300;
 
 export interface MenuScope extends ShellScope {
   sideMenuOpen: boolean;
+  logOutSheetOpen: boolean;
+  /** The log-out sheet's destructive action. */
+  logOut(): void;
+  closeLogOutSheet(): void;
 }
 
 export function createMenuCtrl(injector: Injector): MenuScope {
@@ -18,9 +22,23 @@ export function createMenuCtrl(injector: Injector): MenuScope {
   const loading = injector.service('loadingService');
   const overlays = injector.service('openOverlays');
   let pendingToggle: ReturnType<typeof setTimeout> | undefined;
+  let forgetSheet: (() => void) | undefined;
+
+  /** The shell's navigation; `then` runs once it has been made. */
+  function navigateThen(stateName: string, then: () => void = () => undefined): void {
+    setTimeout(
+      () => {
+        scope.closeSideNav();
+        if (injector.router.currentRoute.value.name !== stateName) void screens.root(stateName);
+        then();
+      },
+      appState.isAndroid ? 0 : SHELL_NAVIGATION_WAIT_MS,
+    );
+  }
 
   const scope: MenuScope = reactive({
     sideMenuOpen: false,
+    logOutSheetOpen: false,
     canGoBack: screens.canGoBack,
 
     toggleLeft() {
@@ -32,13 +50,7 @@ export function createMenuCtrl(injector: Injector): MenuScope {
     },
 
     navigateTo(stateName: string) {
-      setTimeout(
-        () => {
-          scope.closeSideNav();
-          if (injector.router.currentRoute.value.name !== stateName) void screens.root(stateName);
-        },
-        appState.isAndroid ? 0 : SHELL_NAVIGATION_WAIT_MS,
-      );
+      navigateThen(stateName);
     },
 
     closeSideNav() {
@@ -52,6 +64,26 @@ export function createMenuCtrl(injector: Injector): MenuScope {
 
     goBack() {
       screens.back();
+    },
+
+    showLogOutMenu() {
+      if (scope.logOutSheetOpen) return;
+      scope.logOutSheetOpen = true;
+      forgetSheet = overlays.opened('bottom-sheet', () => scope.closeLogOutSheet());
+    },
+
+    closeLogOutSheet() {
+      scope.logOutSheetOpen = false;
+      forgetSheet?.();
+      forgetSheet = undefined;
+    },
+
+    logOut() {
+      loading.show(appState.translations.home_Logging_out);
+      injector.service('authService').logOut();
+      loading.hide();
+      // The sheet goes with the move to the sign-in screen, and also when that screen is already shown.
+      navigateThen('app.Login', () => scope.closeLogOutSheet());
     },
 
     exitapp() {

@@ -16,6 +16,10 @@ const TOTAL = { model: 'velmora', field: 'total_sum' } as const;
 const PUBLISHED_VERSION = { model: 'vorn.app.version', field: 'AppVersion' } as const;
 const REPORT_DB = 'vorn';
 
+/** The record service's paths under the base address; their requests carry the sign-in token in the query. */
+export const RECORD_PATHS = ['api/authenticate', 'api/read', 'api/create'] as const;
+const [SIGN_IN_PATH, READ_PATH, CREATE_PATH] = RECORD_PATHS;
+
 /** One counter report, its members in the order the back-end receives them. */
 export interface CounterReport {
   kalima_tayyab: unknown;
@@ -44,7 +48,7 @@ export function createRecordLink({ http, store, appState, dataService, dialogs, 
   const url = (path: string) => appState.baseURL + path;
 
   async function signIn(): Promise<SignInAnswer> {
-    const answer = await http.post<{ token?: unknown } | null>(url('api/authenticate'), [
+    const answer = await http.post<{ token?: unknown } | null>(url(SIGN_IN_PATH), [
       ['login', appState.login],
       ['password', appState.password],
       ['db', appState.db],
@@ -55,7 +59,7 @@ export function createRecordLink({ http, store, appState, dataService, dialogs, 
   }
 
   async function readFirst(which: { model: string; field: string }): Promise<FirstRecord> {
-    const records = await http.get<unknown>(url('api/read'), [
+    const records = await http.get<unknown>(url(READ_PATH), [
       ['token', dataService.getToken()],
       ['db', appState.db],
       ['model', which.model],
@@ -140,7 +144,7 @@ export function createRecordLink({ http, store, appState, dataService, dialogs, 
         IMEI_No: report.IMEI_No,
       };
       try {
-        await http.post(url('api/create'), [
+        await http.post(url(CREATE_PATH), [
           ['token', dataService.getToken()],
           ['db', REPORT_DB],
           ['model', TOTAL.model],
