@@ -22,7 +22,7 @@ import { createViewRecordsCtrl } from '../../templates/talv/view-records-ctrl';
 import { appControllers, appServices, type ServiceFactory, type ServiceName } from '../registries';
 
 /** Services registered when their questionnaire's code loads, not at start. */
-type InstrumentServiceName = 'BaselineHHService' | 'CityProfileService';
+type InstrumentServiceName = 'BaselineHHService' | 'CityProfileService' | 'CommunityLevelService';
 
 /** What the screens' side of the app gives once its code has loaded. */
 export interface ScreenServices {
@@ -103,6 +103,14 @@ const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {
     appServices.register('CityProfileService', (injector) => createCityProfileService(injector.appState));
     registerInstrument(cityProfile);
     registerInstrument(cityProfilePhilippines);
+  },
+  'community-level': async () => {
+    const [{ communityLevel, createCommunityLevelService }, { registerInstrument }] = await Promise.all([
+      import('../../templates/talv/community-level'),
+      import('../../templates/talv/questionnaire/section-screen'),
+    ]);
+    registerInstrument(communityLevel);
+    appServices.register('CommunityLevelService', (injector) => createCommunityLevelService(injector.appState));
   },
 };
 
