@@ -102,13 +102,13 @@ const respondentChecks: readonly Check[] = [
 
 const question = (code: string): FieldDef => ({ code, label: code, input: 'text' });
 
-/** A question screen whose every question is required. */
-function questionScreen(id: string, letter: string, from: number, to: number, next: string): ScreenDef {
+/** A question screen whose every question is required: page `page` of its section's `pages`. */
+function questionScreen(id: string, [letter, page, pages]: [string, number, number], [from, to]: [number, number], next: string): ScreenDef {
   const codes = range(letter, from, to);
   return {
     state: state(id),
     controller: `Community-Section-${id}Ctrl`,
-    title: `${TITLE}: section ${letter} (${codes[0]} to ${codes.at(-1)})`,
+    title: `${TITLE}: section ${letter} (${page} of ${pages})`,
     fields: codes.map(question),
     checks: codes.map(notEmpty),
     next,
@@ -125,15 +125,15 @@ function excusableScreen(screen: ScreenDef): ScreenDef {
 }
 
 const questionScreens: ScreenDef[] = [
-  questionScreen('C', 'C', 1, 9, state('C1')),
-  questionScreen('C1', 'C', 10, 12, state('C2')),
-  questionScreen('C2', 'C', 13, 19, state('C3')),
-  questionScreen('C3', 'C', 20, 23, state('D')),
-  questionScreen('D', 'D', 1, 5, state('D1')),
-  questionScreen('D1', 'D', 6, 9, state('D2')),
-  questionScreen('D2', 'D', 10, 16, state('D3')),
-  excusableScreen(questionScreen('D3', 'D', 17, 23, state('D4'))),
-  questionScreen('D4', 'D', 24, 27, CAMERA),
+  questionScreen('C', ['C', 1, 4], [1, 9], state('C1')),
+  questionScreen('C1', ['C', 2, 4], [10, 12], state('C2')),
+  questionScreen('C2', ['C', 3, 4], [13, 19], state('C3')),
+  questionScreen('C3', ['C', 4, 4], [20, 23], state('D')),
+  questionScreen('D', ['D', 1, 5], [1, 5], state('D1')),
+  questionScreen('D1', ['D', 2, 5], [6, 9], state('D2')),
+  questionScreen('D2', ['D', 3, 5], [10, 16], state('D3')),
+  excusableScreen(questionScreen('D3', ['D', 4, 5], [17, 23], state('D4'))),
+  questionScreen('D4', ['D', 5, 5], [24, 27], CAMERA),
 ];
 
 const photoStep: PhotoStepDef = {
