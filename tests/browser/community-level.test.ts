@@ -1,10 +1,11 @@
 // The community-level survey as a field worker meets it: a whole form from the side menu through
-// its fifteen screens, pictures through the file inputs, to the records page and the export file.
+// its fifteen screens, pictures through the file inputs, to the records page and the export file;
+// and every screen opened from its address, over the form in progress.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 import type {} from '../../src/startup/composition/test-hooks-api';
-import { alertMessage, dismissAlert, popup, screenshot, startHarness, type Harness } from './harness';
+import { alertMessage, dismissAlert, popup, screenshot, startedUp, startHarness, type Harness } from './harness';
 import { answerInterview, choose, EXPORT_FOLDER, field, heading, input, jpeg, PHOTO_FOLDER, pick, readFile } from './survey-page';
 
 const PHOTO_PATH = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/talv/';
@@ -23,17 +24,17 @@ afterAll(async () => {
 const save = (page: Page) => page.getByRole('button', { name: 'Save and continue' }).click();
 const span = (letter: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${letter}${from + i}`);
 
-/** The question screens after the respondent, each with its questions. */
-const QUESTION_SCREENS: ReadonlyArray<[string, string[]]> = [
-  ['section C (1 of 4)', span('C', 1, 9)],
-  ['section C (2 of 4)', span('C', 10, 12)],
-  ['section C (3 of 4)', span('C', 13, 19)],
-  ['section C (4 of 4)', span('C', 20, 23)],
-  ['section D (1 of 5)', span('D', 1, 5)],
-  ['section D (2 of 5)', span('D', 6, 9)],
-  ['section D (3 of 5)', span('D', 10, 16)],
-  ['section D (4 of 5)', span('D', 17, 23)],
-  ['section D (5 of 5)', span('D', 24, 27)],
+/** The question screens after the respondent, each with its state's end, title and questions. */
+const QUESTION_SCREENS: ReadonlyArray<[string, string, string[]]> = [
+  ['C', 'section C (1 of 4)', span('C', 1, 9)],
+  ['C1', 'section C (2 of 4)', span('C', 10, 12)],
+  ['C2', 'section C (3 of 4)', span('C', 13, 19)],
+  ['C3', 'section C (4 of 4)', span('C', 20, 23)],
+  ['D', 'section D (1 of 5)', span('D', 1, 5)],
+  ['D1', 'section D (2 of 5)', span('D', 6, 9)],
+  ['D2', 'section D (3 of 5)', span('D', 10, 16)],
+  ['D3', 'section D (4 of 5)', span('D', 17, 23)],
+  ['D4', 'section D (5 of 5)', span('D', 24, 27)],
 ];
 
 it('walks a whole form from the side menu to the records page and the export file', async () => {
@@ -92,7 +93,7 @@ it('walks a whole form from the side menu to the records page and the export fil
   await screenshot(page, 'community-level-b', { fullPage: true });
   await save(page);
 
-  for (const [title, codes] of QUESTION_SCREENS) {
+  for (const [, title, codes] of QUESTION_SCREENS) {
     await heading(page, `Community level: ${title}`).waitFor();
     for (const code of codes) {
       // On D3, D18 is not applicable and left unanswered.
@@ -145,5 +146,31 @@ it('walks a whole form from the side menu to the records page and the export fil
     '1: Community Level',
     ...[2, 3, 4, 5, 6].map((id) => `${id}: Image`),
   ]);
+  expect(app.errors).toEqual([]);
+});
+
+it('opens every screen from its address, without a redirect, over the form in progress', async () => {
+  const app = await harness.open();
+  onTestFinished(() => app.close());
+  const { page } = app;
+  await startedUp(app);
+  const screens: ReadonlyArray<[string, string]> = [
+    ['Community-Section-A', 'place'],
+    ['Community-Section-A1', 'interview'],
+    ['Community-Section-A2', 'consent'],
+    ['Community-Section-B', 'respondent'],
+    ...QUESTION_SCREENS.map(([id, title]): [string, string] => [`Community-Section-${id}`, title]),
+    ['Community_Camera', 'photos'],
+    ['Community_Comments', 'closing'],
+  ];
+  for (const [state, title] of screens) {
+    await page.goto(`${harness.appUrl}#/app/${state}`);
+    await heading(page, `Community level: ${title}`).waitFor();
+    expect(page.url()).toBe(`${harness.appUrl}#/app/${state}`);
+    if (state === 'Community-Section-B') await input(page, 'B1').fill('Amina Bibi');
+  }
+  await page.goto(`${harness.appUrl}#/app/Community-Section-B`);
+  await heading(page, 'Community level: respondent').waitFor();
+  expect(await input(page, 'B1').inputValue()).toBe('Amina Bibi');
   expect(app.errors).toEqual([]);
 });
