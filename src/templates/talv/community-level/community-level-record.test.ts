@@ -68,6 +68,27 @@ describe('the community-level service', () => {
     expect(run.injector.service('CommunityLevelService').getQuestionnaire()).toBe(community);
     expect(community).toMatchObject({ FormNo: 'community-1', B1: 'Amina', IMEI_No: '', QQ2_D: '' });
   });
+  it('stores a community form, leaving a half-done city profile and household form as they were', async () => {
+    const run = createTestRun();
+    setStartupValues(run.injector);
+    run.platform.memory.firePlatformReady();
+    const city = run.injector.service('CityProfileService').getQuestionnaire();
+    const household = run.injector.service('BaselineHHService').getQuestionnaire();
+    Object.assign(city, { FormNo: 'city-1', A5: 'Lahore' });
+    household.FormNo = 'household-1';
+    run.injector.service('BaselineHHService').setQuestionnaire(household);
+    const kept = run.platform.store.get('BaselineHH');
+    expect(kept).toMatchObject({ FormNo: 'household-1' });
+    const closing = appControllers.create<ClosingStepScope>('Community-Comments-Ctrl', { injector: run.injector, shell: { ...idleShell, navigateTo: vi.fn() } });
+    closing.questionnaire.Thank_You = true;
+    run.dialogs.popupAnswers.push(true);
+    await closing.saveData();
+    expect(run.dialogs.alerts).toEqual([]);
+    expect(run.injector.service('CityProfileService').getQuestionnaire()).toBe(city);
+    expect(city).toMatchObject({ FormNo: 'city-1', A5: 'Lahore', QQ2_D: '' });
+    expect(run.injector.service('BaselineHHService').getQuestionnaire()).toMatchObject({ FormNo: 'household-1', QQ2_D: '' });
+    expect(run.platform.store.get('BaselineHH')).toEqual(kept);
+  });
 });
 
 describe('the sample places', () => {
