@@ -90,7 +90,8 @@ it('walks a whole form from the side menu to the records page and the export fil
   await input(page, 'B4').fill('42');
   await input(page, 'B5_Other').fill('School teacher');
   await input(page, 'B7_1').fill('Mothers\' group');
-  await screenshot(page, 'community-level-b', { fullPage: true });
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await screenshot(page, 'community-level-b');
   await save(page);
 
   for (const [, title, codes] of QUESTION_SCREENS) {
@@ -100,7 +101,10 @@ it('walks a whole form from the side menu to the records page and the export fil
       if (code === 'D18') await page.getByRole('checkbox', { name: 'D18. Not applicable' }).click();
       else await input(page, code).fill(`answer ${code}`);
     }
-    if (codes[0] === 'D17') await screenshot(page, 'community-level-d3', { fullPage: true });
+    if (codes[0] === 'D17') {
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await screenshot(page, 'community-level-d3');
+    }
     await save(page);
   }
 
