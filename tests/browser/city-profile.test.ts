@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 import type {} from '../../src/startup/composition/test-hooks-api';
 import { alertMessage, dismissAlert, popup, screenshot, startedUp, startHarness, type Harness } from './harness';
-import { choose, field, heading, input, jpeg, pick } from './survey-page';
+import { answerInterview, choose, field, heading, input, jpeg, pick } from './survey-page';
 
 const PHOTO_PATH = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/talv/';
 const FORM_NUMBER = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -27,15 +27,6 @@ const storedSurveys = async (page: Page) => (await page.evaluate(() => window.ap
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('[data-test="side-menu"]').getByText(entry, { exact: true }).click();
-}
-
-/** Screen A1 answered: the date and time, a typed monitor and a field supervisor. */
-async function answerInterview(page: Page, title: string): Promise<void> {
-  await heading(page, `${title}: interview`).waitFor();
-  await input(page, 'A7').fill('2026-03-04T10:30');
-  // No monitor list is held, so the monitor's name is typed.
-  await input(page, 'A8').fill('Bilal Ahmed');
-  expect(await choose(page, 'A9', 'Imran Qureshi')).toEqual(['Maria Santos', 'Imran Qureshi', 'Jose Reyes']);
 }
 
 it('saves screen A for Pakistan, Punjab and Lahore without a region picked, and ends early with the consent picture', async () => {

@@ -6,10 +6,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
 import type {} from '../../src/startup/composition/test-hooks-api';
 import { alertMessage, dismissAlert, popup, screenshot, startHarness, type Harness } from './harness';
-import { heading, input, jpeg, pick, slot } from './survey-page';
+import { EXPORT_FOLDER, heading, input, jpeg, PHOTO_FOLDER, pick, readFile, slot } from './survey-page';
 
-const PHOTO_FOLDER = ['storage', 'emulated', '0', 'Android', 'data', 'com.vorn.vorn', 'files', 'talv'];
-const EXPORT_FOLDER = ['storage', 'emulated', '0', 'Android', 'data', 'vorn'];
 const PHOTO_PATH = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/talv/';
 
 let harness: Harness;
@@ -22,22 +20,6 @@ afterAll(async () => {
   await harness?.close();
 });
 
-
-/** A file in the origin's private file system: its first bytes and, for a picture, its size. */
-function readFile(page: Page, folder: string[], name: string) {
-  return page.evaluate(
-    async ([path, file]) => {
-      let directory = await navigator.storage.getDirectory();
-      for (const segment of path) directory = await directory.getDirectoryHandle(segment);
-      const blob = await (await directory.getFileHandle(file)).getFile();
-      const head = [...new Uint8Array(await blob.slice(0, 3).arrayBuffer())];
-      const text = await blob.text();
-      const picture = blob.size > 0 && head[0] === 0xff ? await createImageBitmap(blob) : null;
-      return { head, text, width: picture?.width, height: picture?.height };
-    },
-    [folder, name] as const,
-  );
-}
 
 const storedForm = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('BaselineHH') ?? 'null') as Record<string, unknown> | null);

@@ -1,8 +1,11 @@
 // What the questionnaire tests do on a survey page: find a screen by its heading and a field by
-// its code, choose from a select, and take a picture for a photo slot.
+// its code, choose from a select, take a picture for a photo slot, answer the interview screen, and read a file the app wrote.
 
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+
+export const PHOTO_FOLDER = ['storage', 'emulated', '0', 'Android', 'data', 'com.vorn.vorn', 'files', 'talv'];
+export const EXPORT_FOLDER = ['storage', 'emulated', '0', 'Android', 'data', 'vorn'];
 
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 export const field = (page: Page, code: string): Locator => page.locator(`[data-field="${code}"]`);
@@ -54,4 +57,29 @@ export async function pick(page: Page, field: string, label: string, control: 'C
   await fileInput.setInputFiles({ name: 'picture.jpg', mimeType: 'image/jpeg', buffer: picture });
   await slot(page, field).getByRole('img', { name: label }).waitFor();
   return capture;
+}
+
+/** A file in the origin's private file system: its first bytes and, for a picture, its size. */
+export function readFile(page: Page, folder: string[], name: string) {
+  return page.evaluate(
+    async ([path, file]) => {
+      let directory = await navigator.storage.getDirectory();
+      for (const segment of path) directory = await directory.getDirectoryHandle(segment);
+      const blob = await (await directory.getFileHandle(file)).getFile();
+      const head = [...new Uint8Array(await blob.slice(0, 3).arrayBuffer())];
+      const text = await blob.text();
+      const picture = blob.size > 0 && head[0] === 0xff ? await createImageBitmap(blob) : null;
+      return { head, text, width: picture?.width, height: picture?.height };
+    },
+    [folder, name] as const,
+  );
+}
+
+/** Screen A1 answered: the date and time, a typed monitor and a field supervisor. */
+export async function answerInterview(page: Page, title: string): Promise<void> {
+  await heading(page, `${title}: interview`).waitFor();
+  await input(page, 'A7').fill('2026-03-04T10:30');
+  // No monitor list is held, so the monitor's name is typed.
+  await input(page, 'A8').fill('Bilal Ahmed');
+  expect(await choose(page, 'A9', 'Imran Qureshi')).toEqual(['Maria Santos', 'Imran Qureshi', 'Jose Reyes']);
 }

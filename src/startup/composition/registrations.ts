@@ -28,7 +28,7 @@ import type { InstrumentId } from '../../templates/talv/survey-states';
 import { appControllers, appServices, type ServiceFactory, type ServiceName } from '../registries';
 
 /** Services registered when their questionnaire's code loads, not at start. */
-type InstrumentServiceName = 'BaselineHHService' | 'CityProfileService';
+type InstrumentServiceName = 'BaselineHHService' | 'CityProfileService' | 'CommunityLevelService';
 
 /** Services registered when the storage showcase's code loads, not at start. */
 type ShowcaseServiceName = 'NoteDB' | 'ContractDB';
@@ -139,6 +139,14 @@ const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {
     appServices.register('CityProfileService', (injector) => createCityProfileService(injector.appState));
     registerInstrument(cityProfile);
     registerInstrument(cityProfilePhilippines);
+  },
+  'community-level': async () => {
+    const [{ communityLevel, createCommunityLevelService }, { registerInstrument }] = await Promise.all([
+      import('../../templates/talv/community-level'),
+      import('../../templates/talv/questionnaire/section-screen'),
+    ]);
+    registerInstrument(communityLevel);
+    appServices.register('CommunityLevelService', (injector) => createCommunityLevelService(injector.appState));
   },
 };
 

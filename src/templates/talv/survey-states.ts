@@ -1,7 +1,7 @@
 // The questionnaires' screen states, light enough for the state table: each instrument's screens
 // and pages load only when one of its states is entered.
 
-export type InstrumentId = 'baseline-hh' | 'city-profile';
+export type InstrumentId = 'baseline-hh' | 'city-profile' | 'community-level';
 
 /** A screen with a page of its own; the others are section screens. */
 export type SurveyPage = 'map' | 'consent' | 'photo' | 'closing';
@@ -20,6 +20,9 @@ function cityProfile(prefix: string, title: string, sections: readonly string[])
   const state = (id: string, page?: SurveyPage): SurveyState => ({ name: `app.${prefix}-${id}`, instrument: 'city-profile', title, page });
   return [state('A'), state('A1'), state('A2', 'consent'), ...sections.map((id) => state(id)), state('Camera', 'photo'), state('Comments', 'closing')];
 }
+
+const community = (name: string, page?: SurveyPage): SurveyState => ({ name, instrument: 'community-level', title: 'Community level', page });
+const communitySection = (id: string, page?: SurveyPage) => community(`app.Community-Section-${id}`, page);
 
 const followOn = (letter: string, pages: number) => [letter, ...Array.from({ length: pages - 1 }, (_, i) => `${letter}${i + 1}`)];
 
@@ -60,6 +63,11 @@ export const surveyStates: readonly SurveyState[] = [
   household('app.Baseline_Comments', 'closing'),
   ...cityProfile('City-Profile', 'City profile', [...followOn('B', 4), ...followOn('C', 5), ...followOn('D', 5), ...followOn('E', 5)]),
   ...cityProfile('City-Profile-Philipines', 'City profile (Philippines)', ['B', 'C', 'D', 'E', 'F', 'G'].flatMap((letter) => followOn(letter, 2))),
+  ...['A', 'A1'].map((id) => communitySection(id)),
+  communitySection('A2', 'consent'),
+  ...['B', 'C', 'C1', 'C2', 'C3', 'D', 'D1', 'D2', 'D3', 'D4'].map((id) => communitySection(id)),
+  community('app.Community_Camera', 'photo'),
+  community('app.Community_Comments', 'closing'),
 ];
 
 /** The first state of each questionnaire, for the menu. */
@@ -67,4 +75,5 @@ export const surveyEntries: ReadonlyArray<{ label: string; state: string }> = [
   { label: 'Household survey', state: 'app.Baseline_SectionA' },
   { label: 'City profile', state: 'app.City-Profile-A' },
   { label: 'City profile (Philippines)', state: 'app.City-Profile-Philipines-A' },
+  { label: 'Community level', state: 'app.Community-Section-A' },
 ];

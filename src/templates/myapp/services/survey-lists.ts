@@ -1,6 +1,7 @@
 // The built-in sample of places and field staff that the questionnaires offer. The city profile's
 // places nest by numeric ids: a region names its country, a province its region, and so on. The
-// country 2 has no regions of its own: its one region entry is the country itself, id 2.
+// country 2 has no regions of its own: its one region entry is the country itself, id 2. Every
+// place has at least one entry below it, so that any chain of choices can be finished.
 
 import type { ListRecord, SurveyLists } from './data-service';
 
@@ -57,6 +58,8 @@ const SubDistricts: ListRecord[] = [
   { SubDistrictId: 5, DistrictId: 5, SubDistrictName: 'Ravi' },
   { SubDistrictId: 6, DistrictId: 6, SubDistrictName: 'Lyallpur' },
   { SubDistrictId: 7, DistrictId: 7, SubDistrictName: 'Saddar' },
+  { SubDistrictId: 8, DistrictId: 4, SubDistrictName: 'Cogon' },
+  { SubDistrictId: 9, DistrictId: 8, SubDistrictName: 'Latifabad' },
 ];
 
 const FieldSupervisors: ListRecord[] = [

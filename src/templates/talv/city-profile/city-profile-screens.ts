@@ -1,9 +1,9 @@
 // The city profile in its two variants, over one record: the opening screens, the consent step,
 // photo and closing steps written once, and each variant's own sections.
 
-import { required } from '../questionnaire/checks';
+import { required, type Check } from '../questionnaire/checks';
 import { FORM_PHOTO_SLOTS } from '../questionnaire/photo-step';
-import type { ClosingStepDef, ConsentStepDef, Instrument, InstrumentScreen, PhotoStepDef, ScreenDef } from '../questionnaire/screen-table';
+import type { ClosingStepDef, ConsentStepDef, FieldDef, Instrument, InstrumentScreen, PhotoStepDef, ScreenDef } from '../questionnaire/screen-table';
 import { section, type SectionPage } from './city-profile-sections';
 import { placeHooks } from './place-lists';
 import { staffHooks } from './staff-lists';
@@ -19,39 +19,33 @@ interface Variant {
   skippable: boolean;
 }
 
-const place = (code: string, label: string, list: string, key: string, name: string, onChange?: string) =>
+const placeField = (code: string, label: string, list: string, key: string, name: string, onChange?: string) =>
   ({ code, label, input: 'select', list: { name: list, value: key, label: name }, onChange }) as const;
 
-function openingScreens({ prefix, title }: Variant): InstrumentScreen[] {
-  const state = (id: string) => `app.${prefix}-${id}`;
-  const screenA: ScreenDef = {
-    state: state('A'),
-    controller: `${prefix}-ACtrl`,
-    title: `${title}: place`,
-    fields: [
-      place('A1', 'A1. Country', 'Country', 'CountryId', 'CountryName', 'getCountryRegionNames'),
-      place('A2', 'A2. Region', 'RegionNames', 'RegionId', 'RegionName', 'getRegionNameProvinces'),
-      place('A2a', 'A2a. Province', 'Provinces', 'ProvinceId', 'ProvinceName', 'getProvinceDistricts'),
-      place('A3', 'A3. District', 'Districts', 'DistrictId', 'DistrictName', 'getDistrictSubDistricts'),
-      place('A4', 'A4. Sub-district', 'SubDistricts', 'SubDistrictId', 'SubDistrictName'),
-      { code: 'A5', label: 'A5. City', input: 'text' },
-    ],
-    checks: [
-      required('A1', 'A1. Country name should not be empty!'),
-      required('A2', 'A2. Region name should not be empty!'),
-      required('A2a', 'A2a. Province name should not be empty!'),
-      required('A3', 'A3. District name should not be empty!'),
-    ],
-    next: state('A1'),
-    stampFormNumber: true,
-    locationTimer: 'rearm',
-    locationServicesCheck: true,
-    hooks: placeHooks,
-  };
-  const screenA1: ScreenDef = {
-    state: state('A1'),
-    controller: `${prefix}-A1Ctrl`,
-    title: `${title}: interview`,
+/** Screen A's chain of places, each chosen from the list its answer above fills. */
+export const PLACE_FIELDS: readonly FieldDef[] = [
+  placeField('A1', 'A1. Country', 'Country', 'CountryId', 'CountryName', 'getCountryRegionNames'),
+  placeField('A2', 'A2. Region', 'RegionNames', 'RegionId', 'RegionName', 'getRegionNameProvinces'),
+  placeField('A2a', 'A2a. Province', 'Provinces', 'ProvinceId', 'ProvinceName', 'getProvinceDistricts'),
+  placeField('A3', 'A3. District', 'Districts', 'DistrictId', 'DistrictName', 'getDistrictSubDistricts'),
+  placeField('A4', 'A4. Sub-district', 'SubDistricts', 'SubDistrictId', 'SubDistrictName'),
+];
+export const CITY_FIELD: FieldDef = { code: 'A5', label: 'A5. City', input: 'text' };
+
+/** The places down to the district, each required. */
+export const PLACE_CHECKS: readonly Check[] = [
+  required('A1', 'A1. Country name should not be empty!'),
+  required('A2', 'A2. Region name should not be empty!'),
+  required('A2a', 'A2a. Province name should not be empty!'),
+  required('A3', 'A3. District name should not be empty!'),
+];
+
+/** Screen A1: the interview's date and time, its monitor and its field supervisor. */
+export function interviewScreen(state: string, controller: string, title: string, next: string): ScreenDef {
+  return {
+    state,
+    controller,
+    title,
     fields: [
       { code: 'A7', label: 'A7. Date and time of the interview', input: 'datetime' },
       {
@@ -63,10 +57,27 @@ function openingScreens({ prefix, title }: Variant): InstrumentScreen[] {
       { code: 'A9', label: 'A9. Field supervisor', input: 'select', list: { name: 'FieldSupervisor', value: 'supervisor_name', label: 'supervisor_name' } },
     ],
     checks: [required('A7', 'A7. should not be empty!'), required('A8', 'A8. should not be empty!'), required('A9', 'A9. should not be empty!')],
-    next: state('A2'),
+    next,
     deriveDates: ['A7'],
     hooks: staffHooks,
   };
+}
+
+function openingScreens({ prefix, title }: Variant): InstrumentScreen[] {
+  const state = (id: string) => `app.${prefix}-${id}`;
+  const screenA: ScreenDef = {
+    state: state('A'),
+    controller: `${prefix}-ACtrl`,
+    title: `${title}: place`,
+    fields: [...PLACE_FIELDS, CITY_FIELD],
+    checks: PLACE_CHECKS,
+    next: state('A1'),
+    stampFormNumber: true,
+    locationTimer: 'rearm',
+    locationServicesCheck: true,
+    hooks: placeHooks,
+  };
+  const screenA1 = interviewScreen(state('A1'), `${prefix}-A1Ctrl`, `${title}: interview`, state('A2'));
   const consent: ConsentStepDef = {
     kind: 'consent',
     state: state('A2'),

@@ -35,24 +35,31 @@ const isRegionlessCountry = (answer: unknown) => answer === 2 || answer === '2';
 
 const holds = (list: readonly ListRecord[], key: string, value: unknown) => list.some((item) => item[key] === value);
 
-function load(level: number, context: HookContext): void {
+function load(level: number, context: HookContext, regionless: boolean): void {
   const { record, lists, service } = context;
   const place = PLACE_LEVELS[level];
   const parent = record[place.parent];
   lists[place.list] = isLooselyEmpty(parent) ? [] : service('dataService')[place.source]().filter((item) => item[place.key] === parent);
-  if (level === 0 && isRegionlessCountry(parent)) {
+  if (regionless && level === 0 && isRegionlessCountry(parent)) {
     record.A2 = parent;
-    load(1, context);
+    load(1, context, regionless);
     return;
   }
   const answer = record[place.answer];
   if (isLooselyEmpty(answer) || holds(lists[place.list], place.id, answer)) return;
   record[place.answer] = '';
-  if (level + 1 < PLACE_LEVELS.length) load(level + 1, context);
+  if (level + 1 < PLACE_LEVELS.length) load(level + 1, context, regionless);
 }
 
-export const placeHooks: ScreenHooks = {
-  lists: ({ service }) => ({ Country: service('dataService').getCountries(), RegionNames: [], Provinces: [], Districts: [], SubDistricts: [] }),
-  operations: Object.fromEntries(PLACE_LEVELS.map((place, level) => [place.operation, (context: HookContext) => load(level, context)])),
-  init: (context) => PLACE_LEVELS.forEach((_, level) => load(level, context)),
-};
+/** Screen A's lists and loaders; with `regionless`, the country 2 is its own region. */
+function placeHooksOf(regionless: boolean): ScreenHooks {
+  return {
+    lists: ({ service }) => ({ Country: service('dataService').getCountries(), RegionNames: [], Provinces: [], Districts: [], SubDistricts: [] }),
+    operations: Object.fromEntries(PLACE_LEVELS.map((place, level) => [place.operation, (context: HookContext) => load(level, context, regionless)])),
+    init: (context) => PLACE_LEVELS.forEach((_, level) => load(level, context, regionless)),
+  };
+}
+
+export const placeHooks = placeHooksOf(true);
+/** Every region chosen from its list, the country 2's too. */
+export const chosenRegionPlaceHooks = placeHooksOf(false);

@@ -67,6 +67,8 @@ export const empty = (field: string): Predicate => (record) => isEmpty(record[fi
 export const looselyEmpty = (field: string): Predicate => (record) => isLooselyEmpty(record[field]);
 export const unticked = (field: string): Predicate => (record) => isUnticked(record[field]);
 export const ticked = (field: string): Predicate => (record) => !isUnticked(record[field]);
+/** Holds only for the value true itself: not 1, not the text "true". */
+export const isTrueItself = (field: string): Predicate => (record) => record[field] === true;
 export const is = (field: string, n: number): Predicate => (record) => equals(record[field], n);
 export const isTheTextOne = (field: string): Predicate => (record) => isTextOne(record[field]);
 export const below = (field: string, n: number): Predicate => (record) => isBelow(record[field], n);

@@ -8,7 +8,8 @@ import type { ControllerContext, ServiceMap, ServiceName } from '../../../startu
 import type { FormRecordService } from './form-record-service';
 import type { SectionScope } from './section-screen';
 
-export type InputKind = 'text' | 'textarea' | 'number' | 'tel' | 'datetime' | 'select' | 'radio' | 'tick';
+/** `whole` is a number input that offers whole numbers only, such as an age. */
+export type InputKind = 'text' | 'textarea' | 'number' | 'whole' | 'tel' | 'datetime' | 'select' | 'radio' | 'tick';
 
 export interface Option {
   value: string | number;

@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+import { chromiumLaunchOptions } from '/work/main/scripts/chromium-path.mjs';
+import { serveApp } from '/work/main/scripts/serve-app.mjs';
+import { startRecordService } from '/work/main/record-service/server.mjs';
+const service = await startRecordService({ login: 'u', password: 'p', allowedOrigins: ['*'] });
+const app = await serveApp({ root: '/work/main/dist-bench', settings: { baseURL: service.url, login: 'u', password: 'p', defaultDeviceId: '0123456789abcdef' } });
+const browser = await chromium.launch(chromiumLaunchOptions());
+const page = await browser.newPage();
+await page.goto(app.url + '#/app/Home');
+await page.locator('[data-test="total"]').waitFor();
+await page.waitForTimeout(500);
+const entries = await page.evaluate(() => performance.getEntriesByType('resource').map(e => [new URL(e.name).pathname, e.encodedBodySize, Math.round(e.responseEnd)]));
+for (const e of entries) console.log(e.join('\t'));
+await browser.close(); await app.close(); await service.close();
