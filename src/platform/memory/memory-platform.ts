@@ -9,6 +9,7 @@ import type { Platform } from '../platform';
 import type { LocationServices, PositionFix, PositionRequest } from '../position';
 import type { SharedFile } from '../share';
 import { MemoryContacts } from './memory-contacts';
+import { createMemoryAdBanner, createMemoryHardware, createMemoryNotifications, type MemoryAdBanner, type MemoryHardware, type MemoryNotifications } from './memory-device-features';
 import { MemoryFileTree } from './memory-file-tree';
 import { MemoryMaps } from './memory-map-view';
 import { MemorySql } from './memory-sql';
@@ -91,6 +92,9 @@ export interface MemoryPlatform extends Platform {
     maps: MemoryMaps;
     contacts: MemoryContacts;
     composed: Array<{ sms: { number: string; text: string } } | { email: EmailDraft }>;
+    hardware: MemoryHardware;
+    notifications: MemoryNotifications;
+    adBanner: MemoryAdBanner;
     firePlatformReady(): void;
     fireDeviceReady(deviceId: string): void;
     pressBack(): void;
@@ -143,6 +147,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     maps: new MemoryMaps(),
     contacts: new MemoryContacts(),
     composed: [],
+    hardware: createMemoryHardware(),
+    notifications: createMemoryNotifications(),
+    adBanner: createMemoryAdBanner(),
     firePlatformReady: () => {
       isPlatformReady = true;
       platformReady.splice(0).forEach((callback) => callback());
@@ -231,6 +238,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       sms: (number, text) => void memory.composed.push({ sms: { number, text } }),
       email: (draft) => void memory.composed.push({ email: draft }),
     },
+    hardware: memory.hardware,
+    notifications: memory.notifications,
+    adBanner: memory.adBanner,
     memory,
   };
 }
