@@ -30,6 +30,7 @@ describe('parseSettings', () => {
     };
     expect(parseSettings(JSON.stringify({ ...good, ...map }))).toEqual({
       ...good,
+      adMobUnitId: 'your_api_key',
       map: {
         tileURL: map.mapTileURL,
         tileMaxZoom: 18,
@@ -46,7 +47,7 @@ describe('parseSettings', () => {
   });
 
   it('starts without any map setting: no tiles, no look-ups, nothing to tell', () => {
-    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, map: noMap });
+    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, adMobUnitId: 'your_api_key', map: noMap });
   });
 
   it.each([
@@ -59,6 +60,9 @@ describe('parseSettings', () => {
     ['a null login is "user1"', text({ login: null }), { login: 'user1' }],
     ['missing optional ids are empty', text({}, 'analyticsTrackerId', 'facebookAppId'), { analyticsTrackerId: '', facebookAppId: '' }],
     ['optional ids that are not text are empty', text({ analyticsTrackerId: 7, facebookAppId: null }), { analyticsTrackerId: '', facebookAppId: '' }],
+    ['a missing ad unit id is the placeholder', text({}, 'adMobUnitId'), { adMobUnitId: 'your_api_key' }],
+    ['an empty ad unit id is the placeholder', text({ adMobUnitId: '' }), { adMobUnitId: 'your_api_key' }],
+    ['an ad unit id is kept', text({ adMobUnitId: 'ca-app-pub-1/2' }), { adMobUnitId: 'ca-app-pub-1/2' }],
   ])('%s', (_case, source, expected) => {
     expect(parseSettings(source)).toMatchObject(expected);
   });

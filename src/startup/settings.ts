@@ -8,8 +8,12 @@ export interface AppSettings {
   analyticsTrackerId: string;
   facebookAppId: string;
   defaultDeviceId: string;
+  /** The ad banner's unit id; a placeholder until one is configured. */
+  adMobUnitId: string;
   map: MapSettings;
 }
+
+export const AD_UNIT_PLACEHOLDER = 'your_api_key';
 
 /** The household map's outside services, all optional: without one, the map works without it. */
 export interface MapSettings {
@@ -137,6 +141,7 @@ export function parseSettings(source: string): AppSettings {
     analyticsTrackerId: typeof record.analyticsTrackerId === 'string' ? record.analyticsTrackerId : '',
     facebookAppId: typeof record.facebookAppId === 'string' ? record.facebookAppId : '',
     defaultDeviceId,
+    adMobUnitId: typeof record.adMobUnitId === 'string' && record.adMobUnitId !== '' ? record.adMobUnitId : AD_UNIT_PLACEHOLDER,
     map: mapSettings(record),
   };
 }
