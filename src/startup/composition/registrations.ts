@@ -23,6 +23,13 @@ import { createNoteDB } from '../../templates/application-storage/note-db';
 import { createNoteDetailCtrl } from '../../templates/application-storage/note-detail-ctrl';
 import { createNoteListCtrl } from '../../templates/application-storage/note-list-ctrl';
 import { createNoteSettingCtrl } from '../../templates/application-storage/note-setting-ctrl';
+import { createGoogleAdmobCtrl } from '../../templates/advertising-application/google-admob-ctrl';
+import { createDeviceInformationCtrl } from '../../templates/hardware-connect/device-information-ctrl';
+import { createFlashLightCtrl } from '../../templates/hardware-connect/flash-light-ctrl';
+import { createImagePickerCtrl } from '../../templates/hardware-connect/image-picker-ctrl';
+import { createVibrationCtrl } from '../../templates/hardware-connect/vibration-ctrl';
+import { createAndroidMapConnectCtrl, createIosMapConnectCtrl } from '../../templates/map-and-location/map-connect-ctrl';
+import { createSchedulePushNotificationCtrl, createSinglePushNotificationCtrl } from '../../templates/push-notification/push-notification-ctrl';
 import { createMobileContractDetailCtrl } from '../../templates/hardware-connect/mobile-contract-detail-ctrl';
 import { createMobileContractListCtrl } from '../../templates/hardware-connect/mobile-contract-list-ctrl';
 import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
@@ -94,6 +101,15 @@ export function registerApp(screens: ScreenServices): void {
   appControllers.register('contractSettingCtrl', createContractSettingCtrl);
   appControllers.register('mobileContractListCtrl', createMobileContractListCtrl);
   appControllers.register('mobileContractDetailCtrl', createMobileContractDetailCtrl);
+  appControllers.register('deviceInformationCtrl', createDeviceInformationCtrl);
+  appControllers.register('flashLightCtrl', createFlashLightCtrl);
+  appControllers.register('imagePickerCtrl', createImagePickerCtrl);
+  appControllers.register('vibrationCtrl', createVibrationCtrl);
+  appControllers.register('androidMapConnectCtrl', createAndroidMapConnectCtrl);
+  appControllers.register('iosMapConnectCtrl', createIosMapConnectCtrl);
+  appControllers.register('schedulePushNotificationCtrl', createSchedulePushNotificationCtrl);
+  appControllers.register('singlePushNotificationCtrl', createSinglePushNotificationCtrl);
+  appControllers.register('googleAdmobCtrl', createGoogleAdmobCtrl);
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {

@@ -49,6 +49,15 @@ const showcaseStates: RouteRecordRaw[] = Object.entries({
   contractsetting: () => import('../../templates/application-storage/ContractSettingPage.vue'),
   mobileContractList: () => import('../../templates/hardware-connect/MobileContractListPage.vue'),
   mobileContractDetail: () => import('../../templates/hardware-connect/MobileContractDetailPage.vue'),
+  deviceInformation: () => import('../../templates/hardware-connect/DeviceInformationPage.vue'),
+  flashLight: () => import('../../templates/hardware-connect/FlashLightPage.vue'),
+  imagePicker: () => import('../../templates/hardware-connect/ImagePickerPage.vue'),
+  vibration: () => import('../../templates/hardware-connect/VibrationPage.vue'),
+  androidMapConnect: () => import('../../templates/map-and-location/AndroidMapConnectPage.vue'),
+  iosMapConnect: () => import('../../templates/map-and-location/IosMapConnectPage.vue'),
+  schedulePushNotification: () => import('../../templates/push-notification/SchedulePushNotificationPage.vue'),
+  singlePushNotification: () => import('../../templates/push-notification/SinglePushNotificationPage.vue'),
+  googleAdmob: () => import('../../templates/advertising-application/GoogleAdmobPage.vue'),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
 
 export const states: RouteRecordRaw[] = [
