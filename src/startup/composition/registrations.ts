@@ -23,13 +23,6 @@ import { createNoteDB } from '../../templates/application-storage/note-db';
 import { createNoteDetailCtrl } from '../../templates/application-storage/note-detail-ctrl';
 import { createNoteListCtrl } from '../../templates/application-storage/note-list-ctrl';
 import { createNoteSettingCtrl } from '../../templates/application-storage/note-setting-ctrl';
-import { createGoogleAdmobCtrl } from '../../templates/advertising-application/google-admob-ctrl';
-import { createDeviceInformationCtrl } from '../../templates/hardware-connect/device-information-ctrl';
-import { createFlashLightCtrl } from '../../templates/hardware-connect/flash-light-ctrl';
-import { createImagePickerCtrl } from '../../templates/hardware-connect/image-picker-ctrl';
-import { createVibrationCtrl } from '../../templates/hardware-connect/vibration-ctrl';
-import { createAndroidMapConnectCtrl, createIosMapConnectCtrl } from '../../templates/map-and-location/map-connect-ctrl';
-import { createSchedulePushNotificationCtrl, createSinglePushNotificationCtrl } from '../../templates/push-notification/push-notification-ctrl';
 import { createMobileContractDetailCtrl } from '../../templates/hardware-connect/mobile-contract-detail-ctrl';
 import { createMobileContractListCtrl } from '../../templates/hardware-connect/mobile-contract-list-ctrl';
 import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
@@ -37,7 +30,7 @@ import { createHomeCtrl } from '../../templates/talv/home-ctrl';
 import { createHomeService } from '../../templates/talv/home-service';
 import type { InstrumentId } from '../../templates/talv/survey-states';
 import { createViewRecordsCtrl } from '../../templates/talv/view-records-ctrl';
-import { appControllers, appServices, type ServiceFactory, type ServiceName } from '../registries';
+import { appControllers, appServices, type ControllerContext, type ServiceFactory, type ServiceName } from '../registries';
 
 /** Services registered when their questionnaire's code loads, not at start. */
 type InstrumentServiceName = 'BaselineHHService';
@@ -101,15 +94,28 @@ export function registerApp(screens: ScreenServices): void {
   appControllers.register('contractSettingCtrl', createContractSettingCtrl);
   appControllers.register('mobileContractListCtrl', createMobileContractListCtrl);
   appControllers.register('mobileContractDetailCtrl', createMobileContractDetailCtrl);
-  appControllers.register('deviceInformationCtrl', createDeviceInformationCtrl);
-  appControllers.register('flashLightCtrl', createFlashLightCtrl);
-  appControllers.register('imagePickerCtrl', createImagePickerCtrl);
-  appControllers.register('vibrationCtrl', createVibrationCtrl);
-  appControllers.register('androidMapConnectCtrl', createAndroidMapConnectCtrl);
-  appControllers.register('iosMapConnectCtrl', createIosMapConnectCtrl);
-  appControllers.register('schedulePushNotificationCtrl', createSchedulePushNotificationCtrl);
-  appControllers.register('singlePushNotificationCtrl', createSinglePushNotificationCtrl);
-  appControllers.register('googleAdmobCtrl', createGoogleAdmobCtrl);
+}
+
+/** The device screens' controllers, each registered when its page first loads, not at start. */
+const deviceControllers = {
+  deviceInformationCtrl: () => import('../../templates/hardware-connect/device-information-ctrl').then((m) => m.createDeviceInformationCtrl),
+  flashLightCtrl: () => import('../../templates/hardware-connect/flash-light-ctrl').then((m) => m.createFlashLightCtrl),
+  imagePickerCtrl: () => import('../../templates/hardware-connect/image-picker-ctrl').then((m) => m.createImagePickerCtrl),
+  vibrationCtrl: () => import('../../templates/hardware-connect/vibration-ctrl').then((m) => m.createVibrationCtrl),
+  androidMapConnectCtrl: () => import('../../templates/map-and-location/map-connect-ctrl').then((m) => m.createAndroidMapConnectCtrl),
+  iosMapConnectCtrl: () => import('../../templates/map-and-location/map-connect-ctrl').then((m) => m.createIosMapConnectCtrl),
+  schedulePushNotificationCtrl: () =>
+    import('../../templates/push-notification/push-notification-ctrl').then((m) => m.createSchedulePushNotificationCtrl),
+  singlePushNotificationCtrl: () =>
+    import('../../templates/push-notification/push-notification-ctrl').then((m) => m.createSinglePushNotificationCtrl),
+  googleAdmobCtrl: () => import('../../templates/advertising-application/google-admob-ctrl').then((m) => m.createGoogleAdmobCtrl),
+} satisfies Record<string, () => Promise<(context: ControllerContext) => object>>;
+
+export type DeviceControllerName = keyof typeof deviceControllers;
+
+/** Loads a device screen's controller and registers it; a failed load is tried again at the next entry. */
+export async function loadDeviceController(name: DeviceControllerName): Promise<void> {
+  appControllers.register(name, await deviceControllers[name]());
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {

@@ -4,7 +4,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
-import { loadInstrument } from './registrations';
+import { loadDeviceController, loadInstrument, type DeviceControllerName } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -39,6 +39,11 @@ function surveyPage(instrument: InstrumentId, page: SurveyPage | undefined): () 
   };
 }
 
+/** A page that needs its controller registered first; both load with the page's first use. */
+function withController(name: DeviceControllerName, page: () => Promise<{ default: Component }>): () => Promise<Component> {
+  return async () => (await Promise.all([loadDeviceController(name), page()]))[1].default;
+}
+
 /** The showcase screens, each with its own toolbar; their pages load with their first use. */
 const showcaseStates: RouteRecordRaw[] = Object.entries({
   notelist: () => import('../../templates/application-storage/NoteListPage.vue'),
@@ -49,15 +54,18 @@ const showcaseStates: RouteRecordRaw[] = Object.entries({
   contractsetting: () => import('../../templates/application-storage/ContractSettingPage.vue'),
   mobileContractList: () => import('../../templates/hardware-connect/MobileContractListPage.vue'),
   mobileContractDetail: () => import('../../templates/hardware-connect/MobileContractDetailPage.vue'),
-  deviceInformation: () => import('../../templates/hardware-connect/DeviceInformationPage.vue'),
-  flashLight: () => import('../../templates/hardware-connect/FlashLightPage.vue'),
-  imagePicker: () => import('../../templates/hardware-connect/ImagePickerPage.vue'),
-  vibration: () => import('../../templates/hardware-connect/VibrationPage.vue'),
-  androidMapConnect: () => import('../../templates/map-and-location/AndroidMapConnectPage.vue'),
-  iosMapConnect: () => import('../../templates/map-and-location/IosMapConnectPage.vue'),
-  schedulePushNotification: () => import('../../templates/push-notification/SchedulePushNotificationPage.vue'),
-  singlePushNotification: () => import('../../templates/push-notification/SinglePushNotificationPage.vue'),
-  googleAdmob: () => import('../../templates/advertising-application/GoogleAdmobPage.vue'),
+  deviceInformation: withController('deviceInformationCtrl', () => import('../../templates/hardware-connect/DeviceInformationPage.vue')),
+  flashLight: withController('flashLightCtrl', () => import('../../templates/hardware-connect/FlashLightPage.vue')),
+  imagePicker: withController('imagePickerCtrl', () => import('../../templates/hardware-connect/ImagePickerPage.vue')),
+  vibration: withController('vibrationCtrl', () => import('../../templates/hardware-connect/VibrationPage.vue')),
+  androidMapConnect: withController('androidMapConnectCtrl', () => import('../../templates/map-and-location/AndroidMapConnectPage.vue')),
+  iosMapConnect: withController('iosMapConnectCtrl', () => import('../../templates/map-and-location/IosMapConnectPage.vue')),
+  schedulePushNotification: withController(
+    'schedulePushNotificationCtrl',
+    () => import('../../templates/push-notification/SchedulePushNotificationPage.vue'),
+  ),
+  singlePushNotification: withController('singlePushNotificationCtrl', () => import('../../templates/push-notification/SinglePushNotificationPage.vue')),
+  googleAdmob: withController('googleAdmobCtrl', () => import('../../templates/advertising-application/GoogleAdmobPage.vue')),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
 
 export const states: RouteRecordRaw[] = [
