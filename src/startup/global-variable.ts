@@ -43,7 +43,7 @@ export function createGlobalVariable(settings: AppSettings): GlobalVariable {
       instagram: 'your_api_key',
       googlePlus: 'your_api_key',
     },
-    adMob: 'your_api_key',
+    adMob: settings.adMobUnitId,
   });
 }
 

@@ -34,6 +34,7 @@ describe('parseSettings', () => {
     expect(parseSettings(JSON.stringify({ ...good, ...map }))).toEqual({
       ...good,
       ...noAccount,
+      adMobUnitId: 'your_api_key',
       map: {
         tileURL: map.mapTileURL,
         tileMaxZoom: 18,
@@ -50,7 +51,7 @@ describe('parseSettings', () => {
   });
 
   it('starts without any map setting: no tiles, no look-ups, nothing to tell', () => {
-    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, ...noAccount, map: noMap });
+    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, ...noAccount, adMobUnitId: 'your_api_key', map: noMap });
   });
 
   it.each([
@@ -70,6 +71,9 @@ describe('parseSettings', () => {
     ],
     ['null account settings are the defaults', text({ accountBaseURL: null, ordersBaseURL: null, defaultUserId: null }), noAccount],
     ['a default user id', text({ defaultUserId: '0f8fad5b-d9cb-469f-a165-70867728950e' }), { defaultUserId: '0f8fad5b-d9cb-469f-a165-70867728950e' }],
+    ['a missing ad unit id is the placeholder', text({}, 'adMobUnitId'), { adMobUnitId: 'your_api_key' }],
+    ['an empty ad unit id is the placeholder', text({ adMobUnitId: '' }), { adMobUnitId: 'your_api_key' }],
+    ['an ad unit id is kept', text({ adMobUnitId: 'ca-app-pub-1/2' }), { adMobUnitId: 'ca-app-pub-1/2' }],
   ])('%s', (_case, source, expected) => {
     expect(parseSettings(source)).toMatchObject(expected);
   });

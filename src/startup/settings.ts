@@ -14,8 +14,12 @@ export interface AppSettings {
   ordersBaseURL: string | null;
   /** The account id held while nobody has signed in: a GUID, or empty text. */
   defaultUserId: string;
+  /** The ad banner's unit id; a placeholder until one is configured. */
+  adMobUnitId: string;
   map: MapSettings;
 }
+
+export const AD_UNIT_PLACEHOLDER = 'your_api_key';
 
 /** The household map's outside services, all optional: without one, the map works without it. */
 export interface MapSettings {
@@ -165,6 +169,7 @@ export function parseSettings(source: string): AppSettings {
     accountBaseURL: optionalAddress(record, 'accountBaseURL', baseURL),
     ordersBaseURL: optionalAddress(record, 'ordersBaseURL', null),
     defaultUserId: defaultUserId(record),
+    adMobUnitId: typeof record.adMobUnitId === 'string' && record.adMobUnitId !== '' ? record.adMobUnitId : AD_UNIT_PLACEHOLDER,
     map: mapSettings(record),
   };
 }

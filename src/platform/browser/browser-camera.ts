@@ -13,7 +13,8 @@ export function fittedSize(width: number, height: number, box: { targetWidth: nu
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-async function encode(file: File, request: PictureRequest): Promise<Blob> {
+/** The picture decoded upright, scaled down to fit the request's box, as JPEG at its quality. */
+export async function encode(file: File, request: Pick<PictureRequest, 'targetWidth' | 'targetHeight' | 'quality'>): Promise<Blob> {
   // The browser reads the picture's own orientation; "from-image" turns it upright.
   const picture = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {

@@ -8,7 +8,9 @@ import { installBackButton } from './back-button';
 import { createBrowserCamera } from './browser-camera';
 import { mailLink, smsLink } from '../composers';
 import type { ContactsFacility } from '../contacts';
+import { browserDeviceRecord, browserFlashlight, browserVibration, createBrowserImagePicker } from './browser-device-features';
 import { browserMaps } from './browser-maps';
+import { createBrowserNotifications } from './browser-notifications';
 import { browserPosition } from './browser-position';
 import { browserShare } from './browser-share';
 import { fetchTransport } from './fetch-transport';
@@ -102,5 +104,14 @@ export function createBrowserPlatform(): BrowserPlatform {
       email: (draft) => openExternal(mailLink(draft)),
     },
     signInWindow: createBrowserSignInWindow(),
+    hardware: {
+      record: browserDeviceRecord(),
+      sim: null,
+      flashlight: browserFlashlight,
+      imagePicker: createBrowserImagePicker(),
+      vibration: browserVibration,
+    },
+    notifications: createBrowserNotifications(document.title),
+    adBanner: { available: false, create: () => undefined, remove: () => undefined },
   };
 }

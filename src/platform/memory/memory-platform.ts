@@ -10,6 +10,7 @@ import type { LocationServices, PositionFix, PositionRequest } from '../position
 import type { SharedFile } from '../share';
 import { MemoryContacts } from './memory-contacts';
 import { SignInWindowError, type Fragment } from '../sign-in-window';
+import { createMemoryAdBanner, createMemoryHardware, createMemoryNotifications, type MemoryAdBanner, type MemoryHardware, type MemoryNotifications } from './memory-device-features';
 import { MemoryFileTree } from './memory-file-tree';
 import { MemoryMaps } from './memory-map-view';
 import { MemorySql } from './memory-sql';
@@ -96,6 +97,9 @@ export interface MemoryPlatform extends Platform {
     maps: MemoryMaps;
     contacts: MemoryContacts;
     composed: Array<{ sms: { number: string; text: string } } | { email: EmailDraft }>;
+    hardware: MemoryHardware;
+    notifications: MemoryNotifications;
+    adBanner: MemoryAdBanner;
     firePlatformReady(): void;
     fireDeviceReady(deviceId: string): void;
     pressBack(): void;
@@ -150,6 +154,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     maps: new MemoryMaps(),
     contacts: new MemoryContacts(),
     composed: [],
+    hardware: createMemoryHardware(),
+    notifications: createMemoryNotifications(),
+    adBanner: createMemoryAdBanner(),
     firePlatformReady: () => {
       isPlatformReady = true;
       platformReady.splice(0).forEach((callback) => callback());
@@ -247,6 +254,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         return { ...answer, state };
       },
     },
+    hardware: memory.hardware,
+    notifications: memory.notifications,
+    adBanner: memory.adBanner,
     memory,
   };
 }

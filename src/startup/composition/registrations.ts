@@ -25,7 +25,7 @@ import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
 import { createHomeCtrl } from '../../templates/talv/home-ctrl';
 import { createHomeService } from '../../templates/talv/home-service';
 import type { InstrumentId } from '../../templates/talv/survey-states';
-import { appControllers, appServices, type ServiceFactory, type ServiceName } from '../registries';
+import { appControllers, appServices, type ControllerContext, type ServiceFactory, type ServiceName } from '../registries';
 
 /** Services registered when their questionnaire's code loads, not at start. */
 type InstrumentServiceName = 'BaselineHHService' | 'CityProfileService' | 'CommunityLevelService';
@@ -118,6 +118,28 @@ export function registerApp(screens: ScreenServices): void {
   }
   appControllers.register('HomeCtrl', createHomeCtrl);
   appControllers.register('AboutUsCtrl', createAboutUsCtrl);
+}
+
+/** The device screens' controllers, each registered when its page first loads, not at start. */
+const deviceControllers = {
+  deviceInformationCtrl: () => import('../../templates/hardware-connect/device-information-ctrl').then((m) => m.createDeviceInformationCtrl),
+  flashLightCtrl: () => import('../../templates/hardware-connect/flash-light-ctrl').then((m) => m.createFlashLightCtrl),
+  imagePickerCtrl: () => import('../../templates/hardware-connect/image-picker-ctrl').then((m) => m.createImagePickerCtrl),
+  vibrationCtrl: () => import('../../templates/hardware-connect/vibration-ctrl').then((m) => m.createVibrationCtrl),
+  androidMapConnectCtrl: () => import('../../templates/map-and-location/map-connect-ctrl').then((m) => m.createAndroidMapConnectCtrl),
+  iosMapConnectCtrl: () => import('../../templates/map-and-location/map-connect-ctrl').then((m) => m.createIosMapConnectCtrl),
+  schedulePushNotificationCtrl: () =>
+    import('../../templates/push-notification/push-notification-ctrl').then((m) => m.createSchedulePushNotificationCtrl),
+  singlePushNotificationCtrl: () =>
+    import('../../templates/push-notification/push-notification-ctrl').then((m) => m.createSinglePushNotificationCtrl),
+  googleAdmobCtrl: () => import('../../templates/advertising-application/google-admob-ctrl').then((m) => m.createGoogleAdmobCtrl),
+} satisfies Record<string, () => Promise<(context: ControllerContext) => object>>;
+
+export type DeviceControllerName = keyof typeof deviceControllers;
+
+/** Loads a device screen's controller and registers it; a failed load is tried again at the next entry. */
+export async function loadDeviceController(name: DeviceControllerName): Promise<void> {
+  appControllers.register(name, await deviceControllers[name]());
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {

@@ -4,7 +4,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
-import { loadInstrument, loadLoginScreen, loadRecordsPage, loadStorageShowcase } from './registrations';
+import { loadDeviceController, loadInstrument, loadLoginScreen, loadRecordsPage, loadStorageShowcase, type DeviceControllerName } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -40,8 +40,13 @@ function surveyPage(instrument: InstrumentId, page: SurveyPage | undefined): () 
   };
 }
 
-/** The showcase screens, each with its own toolbar; their pages load with their first use. */
-const showcaseStates: RouteRecordRaw[] = Object.entries({
+/** A page that needs its controller registered first; both load with the page's first use. */
+function withController(name: DeviceControllerName, page: () => Promise<{ default: Component }>): () => Promise<Component> {
+  return async () => (await Promise.all([loadDeviceController(name), page()]))[1].default;
+}
+
+/** The showcase storage screens, each with its own toolbar; their pages load with their first use. */
+const storageStates: RouteRecordRaw[] = Object.entries({
   notelist: () => import('../../templates/application-storage/NoteListPage.vue'),
   notedetail: () => import('../../templates/application-storage/NoteDetailPage.vue'),
   notesetting: () => import('../../templates/application-storage/NoteSettingPage.vue'),
@@ -56,6 +61,24 @@ const showcaseStates: RouteRecordRaw[] = Object.entries({
   components: { menuContent: () => Promise.all([loadStorageShowcase(), page()]).then(([, loaded]) => loaded) },
   meta: { ownToolbar: true },
 }));
+
+/** The device showcase screens, each with its own toolbar and its controller loaded with its page. */
+const deviceStates: RouteRecordRaw[] = Object.entries({
+  deviceInformation: withController('deviceInformationCtrl', () => import('../../templates/hardware-connect/DeviceInformationPage.vue')),
+  flashLight: withController('flashLightCtrl', () => import('../../templates/hardware-connect/FlashLightPage.vue')),
+  imagePicker: withController('imagePickerCtrl', () => import('../../templates/hardware-connect/ImagePickerPage.vue')),
+  vibration: withController('vibrationCtrl', () => import('../../templates/hardware-connect/VibrationPage.vue')),
+  androidMapConnect: withController('androidMapConnectCtrl', () => import('../../templates/map-and-location/AndroidMapConnectPage.vue')),
+  iosMapConnect: withController('iosMapConnectCtrl', () => import('../../templates/map-and-location/IosMapConnectPage.vue')),
+  schedulePushNotification: withController(
+    'schedulePushNotificationCtrl',
+    () => import('../../templates/push-notification/SchedulePushNotificationPage.vue'),
+  ),
+  singlePushNotification: withController('singlePushNotificationCtrl', () => import('../../templates/push-notification/SinglePushNotificationPage.vue')),
+  googleAdmob: withController('googleAdmobCtrl', () => import('../../templates/advertising-application/GoogleAdmobPage.vue')),
+}).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
+
+const showcaseStates = [...storageStates, ...deviceStates];
 
 export const states: RouteRecordRaw[] = [
   {

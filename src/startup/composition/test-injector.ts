@@ -2,13 +2,14 @@
 // platform, with a dialog service that only records its alerts and a back-end stand-in that
 // answers each of the three requests by path. Only tests import this file.
 
+import { effectScope } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory/memory-platform';
 import type { WireRequest, WireResponse } from '../../platform/http';
 import { DialogCancelled, type DialogService, type DisplayOption, type PopupConfirm } from '../../shared/dialog-service';
 import type { LoadingService } from '../../shared/loading-service';
 import type { ToastService } from '../../shared/toast-service';
-import type { Injector } from '../registries';
+import type { ControllerContext, Injector } from '../registries';
 import { parseSettings } from '../settings';
 import type { ShellScope } from '../shell-scope';
 import { createAppInjector } from './app-injector';
@@ -226,3 +227,8 @@ export const idleShell: ShellScope = {
   goBack() {},
   showLogOutMenu() {},
 };
+
+/** A screen's controller created as its page would create it, its timers living until the test ends. */
+export function openController<Scope>(run: TestRun, create: (context: ControllerContext) => Scope): Scope {
+  return effectScope().run(() => create({ injector: run.injector, shell: idleShell })) as Scope;
+}

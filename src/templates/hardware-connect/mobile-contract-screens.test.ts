@@ -1,9 +1,8 @@
-import { effectScope } from 'vue';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhoneContact } from '../../platform/contacts';
 import { mailLink, smsLink } from '../../platform/composers';
 import { loadStorageShowcase } from '../../startup/composition/registrations';
-import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
+import { createTestRun, openController, type TestRun } from '../../startup/composition/test-injector';
 import { createMobileContractDetailCtrl } from './mobile-contract-detail-ctrl';
 import { createMobileContractListCtrl } from './mobile-contract-list-ctrl';
 
@@ -17,15 +16,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open<Scope>(run: TestRun, create: (context: { injector: TestRun['injector']; shell: typeof idleShell }) => Scope) {
-  return effectScope().run(() => create({ injector: run.injector, shell: idleShell })) as Scope;
-}
-
 async function detail(run: TestRun, contractDetail?: PhoneContact) {
   const screens = run.injector.service('screenHistory');
   await screens.root('app.mobileContractList');
   await screens.forward('app.mobileContractDetail', { contractDetail, actionDelete: contractDetail !== undefined });
-  return open(run, createMobileContractDetailCtrl);
+  return openController(run, createMobileContractDetailCtrl);
 }
 
 const route = (run: TestRun) => run.injector.router.currentRoute.value.name;
@@ -36,7 +31,7 @@ describe('the phone contacts list', () => {
     for (const [givenName, number] of [['zahid', '0300 555'], ['Asma', '0321 777']]) {
       await run.platform.memory.contacts.save({ name: { givenName }, phoneNumbers: [{ value: number }] });
     }
-    const scope = open(run, createMobileContractListCtrl);
+    const scope = openController(run, createMobileContractListCtrl);
     await vi.advanceTimersByTimeAsync(400);
     expect(scope.progress).toBe('spinner');
     await vi.advanceTimersByTimeAsync(1600);
@@ -52,7 +47,7 @@ describe('the phone contacts list', () => {
   it('logs a failed first read and keeps the progress shown', async () => {
     const run = createTestRun();
     run.platform.memory.contacts.failing.add('find');
-    const scope = open(run, createMobileContractListCtrl);
+    const scope = openController(run, createMobileContractListCtrl);
     await vi.advanceTimersByTimeAsync(6000);
     expect(run.platform.memory.log.lines).toEqual(['mobile contract is error']);
     expect(scope).toMatchObject({ loading: true, progress: 'spinner' });
@@ -61,7 +56,7 @@ describe('the phone contacts list', () => {
   it('reads the list again once a removal has answered, and toasts only then', async () => {
     const run = createTestRun();
     await run.platform.memory.contacts.save({ name: { givenName: 'Asma' } });
-    const scope = open(run, createMobileContractListCtrl);
+    const scope = openController(run, createMobileContractListCtrl);
     await vi.advanceTimersByTimeAsync(4000);
     scope.filterText = 'asm';
     run.dialogs.confirmAnswers.push(true);

@@ -14,4 +14,18 @@ export const showcaseGroups: readonly ShowcaseGroup[] = [
       { label: 'Mobile Contract', caption: 'The phone contacts', state: 'app.mobileContractList' },
     ],
   },
+  {
+    label: 'Device',
+    entries: [
+      { label: 'Device information', caption: 'Platform, model and version', state: 'app.deviceInformation' },
+      { label: 'Flash light', caption: 'The camera light', state: 'app.flashLight' },
+      { label: 'Image picker', caption: 'Pictures of the gallery', state: 'app.imagePicker' },
+      { label: 'Vibration', caption: 'A short vibration', state: 'app.vibration' },
+      { label: 'Android map', caption: 'A destination in the Android maps app', state: 'app.androidMapConnect' },
+      { label: 'iOS map', caption: 'A destination in the iOS maps apps', state: 'app.iosMapConnect' },
+      { label: 'Scheduled notification', caption: 'A repeating local notification', state: 'app.schedulePushNotification' },
+      { label: 'Single notification', caption: 'A local notification at once', state: 'app.singlePushNotification' },
+      { label: 'Ad banner', caption: 'An advertising banner', state: 'app.googleAdmob' },
+    ],
+  },
 ];
