@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import exampleText from '../../settings.example.json?raw';
-import { parseSettings, SettingsError } from './settings';
+import { DEFAULT_CONTACT, parseSettings, SettingsError } from './settings';
 
 const good = {
   baseURL: 'https://records.example.org/',
@@ -43,6 +43,7 @@ describe('parseSettings', () => {
         elevationURL: map.mapElevationURL,
         problems: [],
       },
+      contact: DEFAULT_CONTACT,
     });
   });
 
@@ -51,7 +52,7 @@ describe('parseSettings', () => {
   });
 
   it('starts without any map setting: no tiles, no look-ups, nothing to tell', () => {
-    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, ...noAccount, adMobUnitId: 'your_api_key', map: noMap });
+    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, ...noAccount, adMobUnitId: 'your_api_key', map: noMap, contact: DEFAULT_CONTACT });
   });
 
   it.each([
@@ -74,6 +75,11 @@ describe('parseSettings', () => {
     ['a missing ad unit id is the placeholder', text({}, 'adMobUnitId'), { adMobUnitId: 'your_api_key' }],
     ['an empty ad unit id is the placeholder', text({ adMobUnitId: '' }), { adMobUnitId: 'your_api_key' }],
     ['an ad unit id is kept', text({ adMobUnitId: 'ca-app-pub-1/2' }), { adMobUnitId: 'ca-app-pub-1/2' }],
+    [
+      'a contact record of its own',
+      text({ contactTelephone: '+92 51-111', contactEmail: 'team@example.pk', contactAddress: ['2 Mall Road', 'Lahore'] }),
+      { contact: { telephone: '+92 51-111', email: 'team@example.pk', address: ['2 Mall Road', 'Lahore'] } },
+    ],
   ])('%s', (_case, source, expected) => {
     expect(parseSettings(source)).toMatchObject(expected);
   });
@@ -107,6 +113,10 @@ describe('parseSettings', () => {
     ['an upper-case default user id', text({ defaultUserId: '0F8FAD5B-D9CB-469F-A165-70867728950E' }), /"defaultUserId"/],
     ['a default user id without hyphens', text({ defaultUserId: '0f8fad5bd9cb469fa16570867728950e' }), /"defaultUserId"/],
     ['a default user id that is a number', text({ defaultUserId: 7 }), /"defaultUserId"/],
+    ['an office address of one line', text({ contactAddress: ['2 Mall Road'] }), /"contactAddress"/],
+    ['an office address with an empty line', text({ contactAddress: ['2 Mall Road', ''] }), /"contactAddress"/],
+    ['an office address that is text', text({ contactAddress: '2 Mall Road, Lahore' }), /"contactAddress"/],
+    ['an empty contact number', text({ contactTelephone: '' }), /"contactTelephone"/],
   ])('refuses %s', (_case, source, message) => {
     expect(() => parseSettings(source)).toThrow(SettingsError);
     expect(() => parseSettings(source)).toThrow(message);

@@ -17,7 +17,21 @@ export interface AppSettings {
   /** The ad banner's unit id; a placeholder until one is configured. */
   adMobUnitId: string;
   map: MapSettings;
+  contact: ContactSettings;
 }
+
+/** The contact screen's record: the number as written (hyphens kept), the address and the office's two lines. */
+export interface ContactSettings {
+  telephone: string;
+  email: string;
+  address: readonly [street: string, city: string];
+}
+
+export const DEFAULT_CONTACT: ContactSettings = {
+  telephone: '099-999-9999',
+  email: 'contact@example.org',
+  address: ['1 Main Street', 'Example City'],
+};
 
 export const AD_UNIT_PLACEHOLDER = 'your_api_key';
 
@@ -143,6 +157,18 @@ function mapSettings(record: Record<string, unknown>): MapSettings {
   };
 }
 
+function contactSettings(raw: Record<string, unknown>): ContactSettings {
+  const address = raw.contactAddress ?? DEFAULT_CONTACT.address;
+  if (!Array.isArray(address) || address.length !== 2 || !address.every((line) => typeof line === 'string' && line)) {
+    throw new SettingsError('settings.json needs "contactAddress" as two non-empty texts.');
+  }
+  return {
+    telephone: text(raw, 'contactTelephone', DEFAULT_CONTACT.telephone),
+    email: text(raw, 'contactEmail', DEFAULT_CONTACT.email),
+    address: [address[0], address[1]],
+  };
+}
+
 export function parseSettings(source: string): AppSettings {
   let raw: unknown;
   try {
@@ -171,5 +197,6 @@ export function parseSettings(source: string): AppSettings {
     defaultUserId: defaultUserId(record),
     adMobUnitId: typeof record.adMobUnitId === 'string' && record.adMobUnitId !== '' ? record.adMobUnitId : AD_UNIT_PLACEHOLDER,
     map: mapSettings(record),
+    contact: contactSettings(record),
   };
 }

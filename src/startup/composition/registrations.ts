@@ -133,6 +133,7 @@ const deviceControllers = {
   singlePushNotificationCtrl: () =>
     import('../../templates/push-notification/push-notification-ctrl').then((m) => m.createSinglePushNotificationCtrl),
   googleAdmobCtrl: () => import('../../templates/advertising-application/google-admob-ctrl').then((m) => m.createGoogleAdmobCtrl),
+  contractUsCtrl: () => import('../../templates/social-share/contract-us-ctrl').then((m) => m.createContractUsCtrl),
 } satisfies Record<string, () => Promise<(context: ControllerContext) => object>>;
 
 export type DeviceControllerName = keyof typeof deviceControllers;

@@ -76,6 +76,7 @@ const deviceStates: RouteRecordRaw[] = Object.entries({
   ),
   singlePushNotification: withController('singlePushNotificationCtrl', () => import('../../templates/push-notification/SinglePushNotificationPage.vue')),
   googleAdmob: withController('googleAdmobCtrl', () => import('../../templates/advertising-application/GoogleAdmobPage.vue')),
+  contractUs: withController('contractUsCtrl', () => import('../../templates/social-share/ContractUsPage.vue')),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
 
 const showcaseStates = [...storageStates, ...deviceStates];

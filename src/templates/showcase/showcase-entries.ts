@@ -28,4 +28,8 @@ export const showcaseGroups: readonly ShowcaseGroup[] = [
       { label: 'Ad banner', caption: 'An advertising banner', state: 'app.googleAdmob' },
     ],
   },
+  {
+    label: 'Social and sharing',
+    entries: [{ label: 'Contact Us', caption: 'Call, message or write to the team', state: 'app.contractUs' }],
+  },
 ];
