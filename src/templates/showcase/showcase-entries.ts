@@ -28,4 +28,14 @@ export const showcaseGroups: readonly ShowcaseGroup[] = [
       { label: 'Ad banner', caption: 'An advertising banner', state: 'app.googleAdmob' },
     ],
   },
+  {
+    label: 'Social and sharing',
+    entries: [
+      { label: 'Dropbox', caption: 'Sign in, profile and directory', state: 'app.dropboxLogin' },
+      { label: 'Facebook', caption: 'Sign in, profile and timeline', state: 'app.facebookLogin' },
+      { label: 'Foursquare', caption: 'Sign in, profile and tips', state: 'app.foursquareLogin' },
+      { label: 'Google Plus', caption: 'Sign in, profile and activities', state: 'app.googlePlusLogin' },
+      { label: 'Instagram', caption: 'Sign in, profile and feed', state: 'app.instagramLogin' },
+    ],
+  },
 ];

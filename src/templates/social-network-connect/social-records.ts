@@ -1,7 +1,9 @@
 // The five networks' sign-in records, built from each network's profile answer. Fields keep the
 // order in which the record is stored; values are taken as the answer gives them.
 
-export type NetworkName = 'dropbox' | 'facebook' | 'foursquare' | 'googlePlus' | 'instagram';
+import type { SocialNetworkName } from '../../startup/settings';
+
+export type NetworkName = SocialNetworkName;
 
 /** A stored sign-in record: the profile fields and the token the sign-in returned. */
 export type SignInRecord = Readonly<Record<string, unknown>> & { readonly access_token: string };
