@@ -143,14 +143,15 @@ export async function loadDeviceController(name: DeviceControllerName): Promise<
   appControllers.register(name, await deviceControllers[name]());
 }
 
-/** One registration block per network: its sign-in and profile controllers, loaded with its first page. */
-export async function loadSocialNetwork(network: SocialNetworkName): Promise<void> {
-  const [{ createSocialLoginCtrl }, { createSocialProfileCtrl }] = await Promise.all([
-    import('../../templates/social-network-connect/social-login-ctrl'),
-    import('../../templates/social-network-connect/social-profile-ctrl'),
-  ]);
+/**
+ * One registration block per network: its sign-in and profile controllers, registered when the
+ * first of its screens loads; gives the screens' pages.
+ */
+export async function loadSocialNetwork(network: SocialNetworkName) {
+  const { createSocialLoginCtrl, createSocialProfileCtrl, socialPages } = await import('../../templates/social-network-connect/social-screens');
   appControllers.register(`${network}LoginCtrl`, createSocialLoginCtrl(network));
   appControllers.register(`${network}ProfileCtrl`, createSocialProfileCtrl(network));
+  return socialPages;
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {

@@ -82,15 +82,12 @@ const socialNetworks = ['dropbox', 'facebook', 'foursquare', 'googlePlus', 'inst
 
 const notInVersion = () => import('../../templates/social-network-connect/NotInVersionPage.vue');
 
-/** Each network's sign-in and profile screens; their page and controllers load with the first of them. */
+/** Each network's sign-in and profile screens; their pages and controllers load with the first of them. */
 const socialStates: RouteRecordRaw[] = socialNetworks.flatMap((network) =>
-  Object.entries({
-    Login: () => import('../../templates/social-network-connect/SocialLoginPage.vue'),
-    Profile: () => import('../../templates/social-network-connect/SocialProfilePage.vue'),
-  }).map(([screen, page]) => ({
+  (['Login', 'Profile'] as const).map((screen) => ({
     path: `${network}${screen}`,
     name: `app.${network}${screen}`,
-    components: { menuContent: () => Promise.all([loadSocialNetwork(network), page()]).then(([, loaded]) => loaded.default) },
+    components: { menuContent: () => loadSocialNetwork(network).then((pages) => pages[screen]) },
     props: { menuContent: { network } },
     meta: { ownToolbar: true },
   })),
