@@ -36,6 +36,8 @@ export class SignInWindowError extends Error {
 export const SIGN_IN_TIME_LIMIT_MS = 300_000;
 
 export interface SignInWindowFacility {
+  /** The full address of the app's own sign-in completion page, where providers send their answer. */
+  readonly completionPage: string;
   /**
    * Opens `address(state)`, with a fresh state used once, in a window of its own; to be called
    * within the user's tap. Resolves with the answer handed back for that state; rejects with a

@@ -37,11 +37,11 @@ export function createGlobalVariable(settings: AppSettings): GlobalVariable {
     startPage: { url: '/app/Home', state: 'app.Home' },
     message: { errorMessage: 'Technical error please try again later.' },
     oAuth: {
-      dropbox: 'your_api_key',
-      facebook: settings.facebookAppId,
-      foursquare: 'your_api_key',
-      instagram: 'your_api_key',
-      googlePlus: 'your_api_key',
+      dropbox: settings.social.networks.dropbox.clientId,
+      facebook: settings.social.networks.facebook.clientId,
+      foursquare: settings.social.networks.foursquare.clientId,
+      instagram: settings.social.networks.instagram.clientId,
+      googlePlus: settings.social.networks.googlePlus.clientId,
     },
     adMob: settings.adMobUnitId,
   });

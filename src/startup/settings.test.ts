@@ -22,6 +22,20 @@ const noAccount = { accountBaseURL: good.baseURL, ordersBaseURL: null, defaultUs
 
 const noMap = { tileURL: null, tileMaxZoom: 19, tileAttribution: '', geocoderURL: null, elevationURL: null, problems: [] };
 
+const publicHost = (apiHost: string) => ({ clientId: 'your_api_key', authorizeUrl: null, apiHost });
+
+/** A file without `social`: every sign-in not set up, every API on the network's public host. */
+const noSocial = {
+  networks: {
+    dropbox: publicHost('https://api.dropbox.com'),
+    facebook: { ...publicHost('https://graph.facebook.com'), clientId: good.facebookAppId },
+    foursquare: publicHost('https://api.foursquare.com'),
+    googlePlus: publicHost('https://www.googleapis.com'),
+    instagram: publicHost('https://api.instagram.com'),
+  },
+  problems: [],
+};
+
 describe('parseSettings', () => {
   it('reads every setting of a complete file', () => {
     const map = {
@@ -44,6 +58,7 @@ describe('parseSettings', () => {
         problems: [],
       },
       contact: DEFAULT_CONTACT,
+      social: noSocial,
     });
   });
 
@@ -52,7 +67,7 @@ describe('parseSettings', () => {
   });
 
   it('starts without any map setting: no tiles, no look-ups, nothing to tell', () => {
-    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, ...noAccount, adMobUnitId: 'your_api_key', map: noMap, contact: DEFAULT_CONTACT });
+    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, ...noAccount, adMobUnitId: 'your_api_key', map: noMap, contact: DEFAULT_CONTACT, social: noSocial });
   });
 
   it.each([
@@ -163,5 +178,39 @@ describe('the map settings', () => {
     );
     expect(settings.map.geocoderURL).toBe('https://geo.example/{lat},{lng}');
     expect(settings.map.problems.map((problem) => /"(\w+)"/.exec(problem)?.[1])).toEqual(['mapTileURL', 'mapTileMaxZoom', 'mapElevationURL']);
+  });
+});
+
+describe('social network settings', () => {
+  const social = (dropbox: unknown, changes: Record<string, unknown> = {}) => parseSettings(text({ social: { dropbox }, ...changes })).social;
+
+  it.each([
+    [
+      'ids and addresses as given; the API keeps only its origin',
+      { clientId: 'db-1', authorizeUrl: 'https://www.dropbox.example/oauth2/authorize', apiHost: 'https://api.dropbox.example:8443/x?y' },
+      { clientId: 'db-1', authorizeUrl: 'https://www.dropbox.example/oauth2/authorize', apiHost: 'https://api.dropbox.example:8443' },
+    ],
+    ['plain http to a loopback host', { authorizeUrl: 'http://127.0.0.1:9/auth', apiHost: 'http://localhost:9' }, { authorizeUrl: 'http://127.0.0.1:9/auth', apiHost: 'http://localhost:9' }],
+    ['an empty id is the placeholder', { clientId: '' }, { clientId: 'your_api_key' }],
+    ['a network that is not an object is left as it comes', 'db-1', noSocial.networks.dropbox],
+  ])('%s', (_, dropbox, expected) => {
+    const read = social(dropbox);
+    expect(read.networks.dropbox).toMatchObject(expected);
+    expect(read.problems).toEqual([]);
+  });
+
+  it.each([
+    ['plain http elsewhere', 'http://api.dropbox.example'],
+    ['not an address', 'api.dropbox.example'],
+    ['another scheme', 'javascript:alert(1)'],
+  ])('%s is told without the address and not used', (_, address) => {
+    const read = social({ authorizeUrl: address, apiHost: address });
+    expect(read.networks.dropbox).toMatchObject({ authorizeUrl: null, apiHost: 'https://api.dropbox.com' });
+    expect(read.problems).toHaveLength(2);
+    expect(read.problems.join()).not.toContain(address);
+  });
+
+  it("Facebook's id is facebookAppId, not a clientId of its own", () => {
+    expect(parseSettings(text({ social: { facebook: { clientId: 'other' } } })).social.networks.facebook.clientId).toBe('1234');
   });
 });

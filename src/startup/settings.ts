@@ -18,6 +18,7 @@ export interface AppSettings {
   adMobUnitId: string;
   map: MapSettings;
   contact: ContactSettings;
+  social: SocialSettings;
 }
 
 /** The contact screen's record: the number as written (hyphens kept), the address and the office's two lines. */
@@ -33,7 +34,35 @@ export const DEFAULT_CONTACT: ContactSettings = {
   address: ['1 Main Street', 'Example City'],
 };
 
-export const AD_UNIT_PLACEHOLDER = 'your_api_key';
+export type SocialNetworkName = 'dropbox' | 'facebook' | 'foursquare' | 'googlePlus' | 'instagram';
+
+/** One outside network's sign-in and API addresses. */
+export interface SocialNetworkSettings {
+  /** The app's id at the network; the placeholder until one is configured. */
+  clientId: string;
+  /** The network's sign-in page; null: this sign-in is not set up. */
+  authorizeUrl: string | null;
+  /** The origin (scheme, host, port) that every API request and accepted next link goes to. */
+  apiHost: string;
+}
+
+export interface SocialSettings {
+  networks: Record<SocialNetworkName, SocialNetworkSettings>;
+  /** What could not be used, one line a setting, without the addresses. */
+  problems: string[];
+}
+
+export const CLIENT_ID_PLACEHOLDER = 'your_api_key';
+
+const DEFAULT_API_HOSTS: Record<SocialNetworkName, string> = {
+  dropbox: 'https://api.dropbox.com',
+  facebook: 'https://graph.facebook.com',
+  foursquare: 'https://api.foursquare.com',
+  googlePlus: 'https://www.googleapis.com',
+  instagram: 'https://api.instagram.com',
+};
+
+export const AD_UNIT_PLACEHOLDER = CLIENT_ID_PLACEHOLDER;
 
 /** The household map's outside services, all optional: without one, the map works without it. */
 export interface MapSettings {
@@ -169,6 +198,38 @@ function contactSettings(raw: Record<string, unknown>): ContactSettings {
   };
 }
 
+/**
+ * The `social` record: per network an object of `clientId` (Facebook's is `facebookAppId`),
+ * `authorizeUrl` and `apiHost`. An address that is neither https nor plain http to a loopback
+ * host is told once and left out: the sign-in is not set up, the API keeps its public host.
+ */
+function socialSettings(record: Record<string, unknown>): SocialSettings {
+  const problems: string[] = [];
+  const social = typeof record.social === 'object' && record.social !== null ? (record.social as Record<string, unknown>) : {};
+  function address(network: string, name: string, value: unknown): string | null {
+    if (value === undefined || value === null || value === '') return null;
+    if (typeof value === 'string' && addressKind(value) === 'usable') return value;
+    problems.push(`settings.json: "social" "${network}" "${name}" must be an https address (plain http only for 127.0.0.1 or localhost); it is not used.`);
+    return null;
+  }
+  const networks = Object.fromEntries(
+    (Object.keys(DEFAULT_API_HOSTS) as SocialNetworkName[]).map((network) => {
+      const raw = typeof social[network] === 'object' && social[network] !== null ? (social[network] as Record<string, unknown>) : {};
+      const id = network === 'facebook' ? record.facebookAppId : raw.clientId;
+      const apiHost = address(network, 'apiHost', raw.apiHost);
+      return [
+        network,
+        {
+          clientId: typeof id === 'string' && id !== '' ? id : CLIENT_ID_PLACEHOLDER,
+          authorizeUrl: address(network, 'authorizeUrl', raw.authorizeUrl),
+          apiHost: apiHost === null ? DEFAULT_API_HOSTS[network] : new URL(apiHost).origin,
+        },
+      ];
+    }),
+  ) as Record<SocialNetworkName, SocialNetworkSettings>;
+  return { networks, problems };
+}
+
 export function parseSettings(source: string): AppSettings {
   let raw: unknown;
   try {
@@ -198,5 +259,6 @@ export function parseSettings(source: string): AppSettings {
     adMobUnitId: typeof record.adMobUnitId === 'string' && record.adMobUnitId !== '' ? record.adMobUnitId : AD_UNIT_PLACEHOLDER,
     map: mapSettings(record),
     contact: contactSettings(record),
+    social: socialSettings(record),
   };
 }

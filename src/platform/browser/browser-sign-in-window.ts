@@ -21,6 +21,7 @@ export function createBrowserSignInWindow(): SignInWindowFacility {
   };
 
   return {
+    completionPage: new URL('authComplete.html', window.location.href).href,
     signIn(address, timeoutMs = SIGN_IN_TIME_LIMIT_MS) {
       const state = freshState();
       // The completion page needs its opener, so the window is opened without "noopener".

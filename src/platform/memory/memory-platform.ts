@@ -246,6 +246,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       email: (draft) => void memory.composed.push({ email: draft }),
     },
     signInWindow: {
+      completionPage: 'https://app.test/authComplete.html',
       signIn: async (address) => {
         const state = `state-${memory.signInWindows.length + 1}`;
         memory.signInWindows.push({ address: address(state), state });

@@ -10,8 +10,8 @@ import { createInjector, type Injector, type ServiceMap } from '../registries';
 import type { AppSettings } from '../settings';
 
 export function createAppInjector(platform: Platform, settings: AppSettings, router: Router, provided?: Partial<ServiceMap>): Injector {
-  // Map settings that cannot be used do not stop the app: each is told here once, and on the map screen.
-  for (const problem of settings.map.problems) platform.log.warn(problem);
+  // Map and social settings that cannot be used do not stop the app: each is told here once, and on the map screen.
+  for (const problem of [...settings.map.problems, ...settings.social.problems]) platform.log.warn(problem);
   return createInjector({
     platform,
     settings,

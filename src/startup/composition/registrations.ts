@@ -25,6 +25,7 @@ import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
 import { createHomeCtrl } from '../../templates/talv/home-ctrl';
 import { createHomeService } from '../../templates/talv/home-service';
 import type { InstrumentId } from '../../templates/talv/survey-states';
+import type { SocialNetworkName } from '../settings';
 import { appControllers, appServices, type ControllerContext, type ServiceFactory, type ServiceName } from '../registries';
 
 /** Services registered when their questionnaire's code loads, not at start. */
@@ -141,6 +142,17 @@ export type DeviceControllerName = keyof typeof deviceControllers;
 /** Loads a device screen's controller and registers it; a failed load is tried again at the next entry. */
 export async function loadDeviceController(name: DeviceControllerName): Promise<void> {
   appControllers.register(name, await deviceControllers[name]());
+}
+
+/**
+ * One registration block per network: its sign-in and profile controllers, registered when the
+ * first of its screens loads; gives the screens' pages.
+ */
+export async function loadSocialNetwork(network: SocialNetworkName) {
+  const { createSocialLoginCtrl, createSocialProfileCtrl, socialPages } = await import('../../templates/social-network-connect/social-screens');
+  appControllers.register(`${network}LoginCtrl`, createSocialLoginCtrl(network));
+  appControllers.register(`${network}ProfileCtrl`, createSocialProfileCtrl(network));
+  return socialPages;
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {

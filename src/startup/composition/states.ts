@@ -4,7 +4,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
-import { loadDeviceController, loadInstrument, loadLoginScreen, loadRecordsPage, loadStorageShowcase, type DeviceControllerName } from './registrations';
+import { loadDeviceController, loadInstrument, loadSocialNetwork, loadLoginScreen, loadRecordsPage, loadStorageShowcase, type DeviceControllerName } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -79,7 +79,35 @@ const deviceStates: RouteRecordRaw[] = Object.entries({
   contractUs: withController('contractUsCtrl', () => import('../../templates/social-share/ContractUsPage.vue')),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
 
-const showcaseStates = [...storageStates, ...deviceStates];
+const socialNetworks = ['dropbox', 'facebook', 'foursquare', 'googlePlus', 'instagram'] as const;
+
+const notInVersion = () => import('../../templates/social-network-connect/NotInVersionPage.vue');
+
+/** Each network's sign-in and profile screens; their pages and controllers load with the first of them. */
+const socialStates: RouteRecordRaw[] = socialNetworks.flatMap((network) =>
+  (['Login', 'Profile'] as const).map((screen) => ({
+    path: `${network}${screen}`,
+    name: `app.${network}${screen}`,
+    components: { menuContent: () => loadSocialNetwork(network).then((pages) => pages[screen]) },
+    props: { menuContent: { network } },
+    meta: { ownToolbar: true },
+  })),
+);
+
+/** Samples that this version does not hold yet, each a plain screen saying so. */
+const absentStates: RouteRecordRaw[] = [
+  'fakeSignUp',
+  'tryApp',
+  'fakeLogin',
+  'dropboxFeed',
+  'facebookFeed',
+  'facebookFriendList',
+  'foursquareFeed',
+  'googlePlusFeed',
+  'instagramFeed',
+].map((path) => ({ path, name: `app.${path}`, components: { menuContent: notInVersion }, meta: { ownToolbar: true } }));
+
+const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...absentStates];
 
 export const states: RouteRecordRaw[] = [
   {

@@ -30,6 +30,13 @@ export const showcaseGroups: readonly ShowcaseGroup[] = [
   },
   {
     label: 'Social and sharing',
-    entries: [{ label: 'Contact Us', caption: 'Call, message or write to the team', state: 'app.contractUs' }],
+    entries: [
+      { label: 'Dropbox', caption: 'Sign in, profile and directory', state: 'app.dropboxLogin' },
+      { label: 'Facebook', caption: 'Sign in, profile and timeline', state: 'app.facebookLogin' },
+      { label: 'Foursquare', caption: 'Sign in, profile and tips', state: 'app.foursquareLogin' },
+      { label: 'Google Plus', caption: 'Sign in, profile and activities', state: 'app.googlePlusLogin' },
+      { label: 'Instagram', caption: 'Sign in, profile and feed', state: 'app.instagramLogin' },
+      { label: 'Contact Us', caption: 'Call, message or write to the team', state: 'app.contractUs' },
+    ],
   },
 ];
