@@ -59,7 +59,7 @@ function startServices(screens: ScreenServices): StartServices {
     loadingService: () => screens.loadingService(),
     toastService: () => screens.toastService(),
     openOverlays: () => createOpenOverlays(),
-    screenHistory: (injector) => createScreenHistory(injector.router),
+    screenHistory: (injector) => createScreenHistory(injector.router, injector.platform.log),
     dataService: (injector) =>
       createDataService({
         defaultDeviceId: injector.settings.defaultDeviceId,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestRun } from '../../startup/composition/test-injector';
+import type { ScreenHistory } from './screen-history';
 
 describe('the screen history', () => {
   it('gives a screen that is returned to the parameters it was entered with', async () => {
@@ -16,5 +17,20 @@ describe('the screen history', () => {
     expect(screens.params()).toEqual({ isAnimated: true });
     expect(screens.canGoBack.value).toBe(false);
     expect(screens.slidesBack.value).toBe(false);
+  });
+
+  it.each([
+    ['forward', (screens: ScreenHistory) => screens.forward('app.skills')],
+    ['root', (screens: ScreenHistory) => screens.root('app.skills', {}, { animated: true })],
+  ])('%s to a state no screen defines keeps the screen and its history, and notes it', async (_move, move) => {
+    const run = createTestRun();
+    const screens = run.injector.service('screenHistory');
+    await screens.root('app.notelist');
+    await screens.forward('app.notesetting');
+    const path = run.injector.router.currentRoute.value.fullPath;
+    await expect(move(screens)).resolves.toBeUndefined();
+    expect(run.injector.router.currentRoute.value.fullPath).toBe(path);
+    expect(screens.canGoBack.value).toBe(true);
+    expect(run.platform.memory.log.lines).toContain('No screen is defined for the state app.skills; the screen stays');
   });
 });

@@ -5,6 +5,7 @@
 
 import { computed, ref, shallowRef } from 'vue';
 import type { Router } from 'vue-router';
+import type { Log } from '../../platform/log';
 
 type Move = 'forward' | 'root' | 'back';
 
@@ -24,7 +25,7 @@ interface PendingMove {
 
 const NO_PARAMS: StateParams = Object.freeze({});
 
-export function createScreenHistory(router: Router) {
+export function createScreenHistory(router: Router, log: Log) {
   const entries = shallowRef<Entry[]>([]);
   /** Whether the screen change under way slides in the back direction. */
   const slidesBack = ref(false);
@@ -48,6 +49,13 @@ export function createScreenHistory(router: Router) {
     return router.replace(path);
   }
 
+  /** The path of a state, or undefined (noted in the log) for a state no screen defines. */
+  function pathOf(stateName: string): string | undefined {
+    if (router.hasRoute(stateName)) return router.resolve({ name: stateName }).fullPath;
+    log.warn(`No screen is defined for the state ${stateName}; the screen stays`);
+    return undefined;
+  }
+
   const stepBack = (previous: Entry) => go(previous.path, { move: 'back', params: previous.params, animated: false });
 
   const back = (): boolean => {
@@ -67,14 +75,17 @@ export function createScreenHistory(router: Router) {
     },
     /** Goes to a state with the history kept; going to the screen just left is going back. */
     forward(stateName: string, params: StateParams = NO_PARAMS): Promise<unknown> {
-      const path = router.resolve({ name: stateName }).fullPath;
+      const path = pathOf(stateName);
+      if (path === undefined) return Promise.resolve();
       const previous = entries.value.at(-2);
       if (previous?.path === path) return stepBack(previous);
       return go(path, { move: 'forward', params, animated: false });
     },
     /** Goes to a state that becomes the history's only entry; `animated` slides it in from the left. */
     root(stateName: string, params: StateParams = NO_PARAMS, { animated = false } = {}): Promise<unknown> {
-      return go(router.resolve({ name: stateName }).fullPath, { move: 'root', params, animated });
+      const path = pathOf(stateName);
+      if (path === undefined) return Promise.resolve();
+      return go(path, { move: 'root', params, animated });
     },
     /** Goes to the previous screen; false when there is none. */
     back,
