@@ -135,6 +135,8 @@ const deviceControllers = {
     import('../../templates/push-notification/push-notification-ctrl').then((m) => m.createSinglePushNotificationCtrl),
   googleAdmobCtrl: () => import('../../templates/advertising-application/google-admob-ctrl').then((m) => m.createGoogleAdmobCtrl),
   contractUsCtrl: () => import('../../templates/social-share/contract-us-ctrl').then((m) => m.createContractUsCtrl),
+  dashboardCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardCtrl),
+  dashboardSettingCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardSettingCtrl),
 } satisfies Record<string, () => Promise<(context: ControllerContext) => object>>;
 
 export type DeviceControllerName = keyof typeof deviceControllers;

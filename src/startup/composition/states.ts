@@ -77,6 +77,8 @@ const deviceStates: RouteRecordRaw[] = Object.entries({
   singlePushNotification: withController('singlePushNotificationCtrl', () => import('../../templates/push-notification/SinglePushNotificationPage.vue')),
   googleAdmob: withController('googleAdmobCtrl', () => import('../../templates/advertising-application/GoogleAdmobPage.vue')),
   contractUs: withController('contractUsCtrl', () => import('../../templates/social-share/ContractUsPage.vue')),
+  dashboard: withController('dashboardCtrl', () => import('../../templates/showcase-kit/DashboardPage.vue')),
+  dashboardSetting: withController('dashboardSettingCtrl', () => import('../../templates/showcase-kit/DashboardSettingPage.vue')),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
 
 const socialNetworks = ['dropbox', 'facebook', 'foursquare', 'googlePlus', 'instagram'] as const;

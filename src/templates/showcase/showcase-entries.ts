@@ -39,4 +39,8 @@ export const showcaseGroups: readonly ShowcaseGroup[] = [
       { label: 'Contact Us', caption: 'Call, message or write to the team', state: 'app.contractUs' },
     ],
   },
+  {
+    label: 'Kit samples',
+    entries: [{ label: 'Dashboard', caption: 'A profile menu with a row animation setting', state: 'app.dashboard' }],
+  },
 ];
