@@ -3,24 +3,16 @@
 // service's requests, which never carry the account's token.
 
 import type { Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { translations } from '../../src/startup/app-state';
-import { ACCOUNT_USER, answered, screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { ACCOUNT_USER, answered, screenshot, useHarness, type AppPage } from './harness';
 
-let harness: Harness;
+const harness = useHarness();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
 
 afterEach(async () => {
   await app?.close();
   app = undefined;
-});
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 const form = (page: Page) => page.locator('[data-test="login-form"]');

@@ -3,23 +3,15 @@
 // records page, and a Philippine section skipped.
 
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
+import { expect, it, onTestFinished } from 'vitest';
 import type {} from '../../src/startup/composition/test-hooks-api';
-import { alertMessage, dismissAlert, popup, screenshot, startedUp, startHarness, type Harness } from './harness';
+import { alertMessage, dismissAlert, popup, screenshot, startedUp, useHarness } from './harness';
 import { answerInterview, choose, field, heading, input, jpeg, pick } from './survey-page';
 
 const PHOTO_PATH = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/talv/';
 const FORM_NUMBER = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const save = (page: Page) => page.getByRole('button', { name: 'Save and continue' }).click();
 const storedSurveys = async (page: Page) => (await page.evaluate(() => window.appTestHooks?.storedSurveys())) ?? [];

@@ -1,22 +1,14 @@
 // The contact screen in Chromium: its three icons hand the number and the address to the phone's apps.
 
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { afterEach, expect, it } from 'vitest';
+import { screenshot, useHarness, type AppPage } from './harness';
 
-let harness: Harness;
+const harness = useHarness();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
 
 afterEach(async () => {
   await app?.close();
   app = undefined;
-});
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 declare global {

@@ -2,7 +2,7 @@
 // requests that never end.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   alertMessage,
   alerts,
@@ -18,20 +18,15 @@ import {
   popup,
   serviceTotal,
   startedUp,
-  startHarness,
+  useHarness,
   type AppPage,
-  type Harness,
 } from './harness';
 
 const CHECK_INTERNET_BANG = 'Authentication problem. Check your internet! ';
 const MOBILE = '3001234567';
 
-let harness: Harness;
+const harness = useHarness();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
 
 afterEach(async () => {
   if (app) {
@@ -43,10 +38,6 @@ afterEach(async () => {
     await app.close();
   }
   app = undefined;
-});
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 const field = (page: Page, name: 'count' | 'mobile') => page.locator(`[data-test="${name}"]`);

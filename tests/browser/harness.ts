@@ -5,6 +5,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page, type Request, type Route } from 'playwright-core';
 import { startMapService } from '../../map-service/server.mjs';
 import { startRecordService } from '../../record-service/server.mjs';
@@ -102,7 +103,44 @@ async function snapshotBuild(): Promise<string> {
   throw new Error(`${BUILD}/ holds no complete build: run npm run test:browser`);
 }
 
-export async function startHarness(options: { appVersion?: string; timeoutMs?: number; map?: boolean } = {}): Promise<Harness> {
+export interface HarnessOptions {
+  appVersion?: string;
+  timeoutMs?: number;
+  map?: boolean;
+}
+
+/** The harness of one test file: started before its tests, closed after them. */
+export function useHarness(options: HarnessOptions = {}): Harness {
+  let started: Harness | undefined;
+  const current = (): Harness => {
+    if (!started) throw new Error('The harness starts before the tests of its file');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startHarness(options);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  return {
+    get service() {
+      return current().service;
+    },
+    get map() {
+      return current().map;
+    },
+    get appUrl() {
+      return current().appUrl;
+    },
+    get browser() {
+      return current().browser;
+    },
+    open: (openOptions) => current().open(openOptions),
+    close: () => current().close(),
+  };
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const map: MapService | null = options.map ? await startMapService() : null;
   const service: RecordService = await startRecordService({
     login: LOGIN,

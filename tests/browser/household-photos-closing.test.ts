@@ -3,23 +3,14 @@
 // its screen when the database cannot be opened.
 
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it, onTestFinished } from 'vitest';
+import { expect, it, onTestFinished } from 'vitest';
 import type {} from '../../src/startup/composition/test-hooks-api';
-import { alertMessage, dismissAlert, popup, screenshot, startHarness, type Harness } from './harness';
+import { alertMessage, dismissAlert, popup, screenshot, useHarness } from './harness';
 import { EXPORT_FOLDER, heading, input, jpeg, PHOTO_FOLDER, pick, readFile, slot } from './survey-page';
 
 const PHOTO_PATH = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/talv/';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
+const harness = useHarness();
 
 const storedForm = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('BaselineHH') ?? 'null') as Record<string, unknown> | null);

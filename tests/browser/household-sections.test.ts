@@ -3,24 +3,16 @@
 // returned to through back working on the form as saved since.
 
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { baselineHHTemplate } from '../../src/templates/talv/baseline-hh/baseline-hh-template';
-import { alertMessage, alerts, dismissAlert, startHarness, type AppPage, type Harness } from './harness';
+import { alertMessage, alerts, dismissAlert, useHarness, type AppPage } from './harness';
 
-let harness: Harness;
+const harness = useHarness();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
 
 afterEach(async () => {
   await app?.close();
   app = undefined;
-});
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 type Form = { [field: string]: unknown };

@@ -2,8 +2,8 @@
 // and neighbourhood chosen, the first screen saved, and the unfinished form kept across a reload.
 
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startedUp, startHarness, type Harness } from './harness';
+import { expect, it } from 'vitest';
+import { startedUp, useHarness } from './harness';
 import { choose, field, heading, input } from './survey-page';
 
 const SCREEN_A = 'Household survey: identification';
@@ -11,22 +11,13 @@ const SCREEN_A_1 = 'Household survey: the visit';
 const SCREEN_A_2 = 'Household survey: location on the map';
 const FORM_NUMBER = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('[data-test="side-menu"]');
   await menu.getByText(entry, { exact: true }).click();
 }
-
 
 it('keeps the answers and the form number of screen A across a reload', async () => {
   const app = await harness.open();

@@ -2,23 +2,15 @@
 // position fixed through the browser.
 
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { overlay, screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { expect, it } from 'vitest';
+import { overlay, screenshot, useHarness, type AppPage } from './harness';
 
 const FIX = { latitude: 31.5204, longitude: 74.3587 };
 const FIX_ADDRESS = 'Near 31.52040, 74.35870';
 const NOT_FOUND = 'Cannot determine address at this location.';
 const PATH = '#/app/Baseline_SectionA_2';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness({ map: true });
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness({ map: true });
 
 const mapService = () => {
   if (!harness.map) throw new Error('The harness runs without the map stand-in');

@@ -17,7 +17,7 @@ import {
   screenshot,
   serviceTotal,
   startedUp,
-  startHarness,
+  useHarness,
   type AppPage,
   type Harness,
 } from './harness';
@@ -26,15 +26,7 @@ const COUNT_LINE = 'kalima tayyab should not be less than 100!';
 const MOBILE_LINE = 'Mobile Number should not be empty!';
 const MOBILE = '3001234567';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const field = (page: Page, name: 'count' | 'mobile') => page.locator(`[data-test="${name}"]`);
 

@@ -2,7 +2,7 @@
 // browser's stand-ins for the hardware back button.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { translations } from '../../src/startup/app-state';
 import {
   alerts,
@@ -12,25 +12,16 @@ import {
   popup,
   screenshot,
   startedUp,
-  startHarness,
+  useHarness,
   type AppPage,
-  type Harness,
 } from './harness';
 
-let harness: Harness;
+const harness = useHarness();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
 
 afterEach(async () => {
   await app?.close();
   app = undefined;
-});
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 /** The two ways a browser gives the back press: the Escape key and the history's back. */

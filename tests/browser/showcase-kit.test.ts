@@ -1,23 +1,15 @@
 // The kit's dashboard in Chromium: its rows in both layouts, the setting screen that switches
 // them, and a row whose screen does not exist leaving the dashboard shown.
 
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { afterEach, expect, it } from 'vitest';
+import { screenshot, useHarness, type AppPage } from './harness';
 
-let harness: Harness;
+const harness = useHarness();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
 
 afterEach(async () => {
   await app?.close();
   app = undefined;
-});
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 it('switches the dashboard to pressable rows, and a row without a screen keeps it shown', async () => {

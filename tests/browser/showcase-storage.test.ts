@@ -3,23 +3,15 @@
 // cleared or removed again.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { confirmDialog, screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { afterEach, expect, it } from 'vitest';
+import { confirmDialog, screenshot, useHarness, type AppPage } from './harness';
 
-let harness: Harness;
+const harness = useHarness();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
 
 afterEach(async () => {
   await app?.close();
   app = undefined;
-});
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 const toast = (page: Page, text: string) => page.locator('.app-toast').getByText(text, { exact: true });

@@ -1,23 +1,15 @@
 // The networks' sign-in and profile screens in Chromium: a sign-in that is not set up says so and
 // opens nothing, and a profile's log-out asks first.
 
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { screenshot, startHarness, type AppPage, type Harness } from './harness';
+import { afterEach, expect, it } from 'vitest';
+import { screenshot, useHarness, type AppPage } from './harness';
 
-let harness: Harness;
+const harness = useHarness();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
 
 afterEach(async () => {
   await app?.close();
   app = undefined;
-});
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 it('a sign-in without its settings shows its buttons and says that it is not set up', async () => {

@@ -1,6 +1,6 @@
 // The home screen as it starts: the running total, the version flag and what goes on the wire.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   alertMessage,
   backgroundColour,
@@ -11,9 +11,8 @@ import {
   screenshot,
   seedReports,
   startedUp,
-  startHarness,
+  useHarness,
   type AppPage,
-  type Harness,
 } from './harness';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.vlr.vlr';
@@ -21,21 +20,13 @@ const BLUE = 'rgb(21, 101, 192)';
 const RED = 'rgb(198, 40, 40)';
 const SETTINGS_ADVICE = 'Put a valid settings.json beside index.html (see settings.example.json).';
 
-let harness: Harness;
+const harness = useHarness();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
 
 afterEach(async () => {
   await app?.close();
   app = undefined;
   harness.service.setAppVersion('0.0.6');
-});
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 it('shows the heading and the running total grouped by thousands', async () => {
