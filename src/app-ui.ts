@@ -3,10 +3,9 @@
 
 import { createApp, type App as VueApp } from 'vue';
 import type { Router } from 'vue-router';
-import { Loading, Notify, Quasar } from 'quasar';
-import iconSet from 'quasar/icon-set/svg-mdi-v7';
+import { IconSet, Loading, Notify, Quasar } from 'quasar';
 import '@quasar/extras/roboto-font/roboto-font.css';
-import 'quasar/dist/quasar.css';
+import 'framework-styles:first.css';
 import '@fontsource/noto-nastaliq-urdu/arabic-400.css';
 import '@fontsource/noto-nastaliq-urdu/arabic-700.css';
 import './styles/app.css';
@@ -23,9 +22,26 @@ import './templates/talv/HomePage.vue';
 
 let mounted: VueApp | undefined;
 
+let frameworkLater: Promise<void> | undefined;
+
+/**
+ * The framework's styles and icons that the start screen does not draw. They load once the start
+ * screen is up, and any other screen or dialog waits for them; a failed load is tried again.
+ */
+export function loadFrameworkLater(): Promise<void> {
+  frameworkLater ??= import('./framework-later').then(
+    (later) => IconSet.set(later.iconSet),
+    (error: unknown) => {
+      frameworkLater = undefined;
+      throw error;
+    },
+  );
+  return frameworkLater;
+}
+
 export function mountApp(injector: Injector, router: Router): void {
   mounted = createApp(App)
-    .use(Quasar, { plugins: { Loading, Notify }, iconSet, config: { brand: { primary: '#1b5e20' } } })
+    .use(Quasar, { plugins: { Loading, Notify }, config: { brand: { primary: '#1b5e20' } } })
     .use(router)
     .provide(injectorKey, injector);
   mounted.mount('#app');
@@ -34,6 +50,6 @@ export function mountApp(injector: Injector, router: Router): void {
 /** The dialogs' code loads with the first dialog, not with the first screen. */
 export async function loadDialogPresenter(): Promise<DialogPresenter> {
   if (!mounted) throw new Error('Dialogs are shown once the screens are mounted');
-  const { presentOn } = await import('./shared/quasar-dialog-presenter');
+  const [{ presentOn }] = await Promise.all([import('./shared/quasar-dialog-presenter'), loadFrameworkLater()]);
   return presentOn(mounted);
 }

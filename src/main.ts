@@ -5,7 +5,7 @@ import { createBrowserPlatform } from './platform/browser/browser-platform';
 import { createAppInjector } from './startup/composition/app-injector';
 import { registerApp } from './startup/composition/registrations';
 import { runStartup } from './startup/composition/startup-routine';
-import { createStateRouter } from './startup/composition/states';
+import { createStateRouter, START_PATH } from './startup/composition/states';
 import { parseSettings, SettingsError, type AppSettings } from './startup/settings';
 import { messageOf } from './platform/error-message';
 
@@ -26,6 +26,11 @@ const CODE_MISSING = 'Part of the app could not be loaded: ';
 const CODE_ADVICE = ' Check the connection and open the app again.';
 
 type Screens = typeof import('./app-ui');
+
+const whenIdle = (act: () => void): void => {
+  if ('requestIdleCallback' in window) requestIdleCallback(act, { timeout: 2000 });
+  else setTimeout(act, 500);
+};
 
 async function start(): Promise<void> {
   // The screens' code loads beside the settings and the start-up requests.
@@ -71,12 +76,19 @@ async function start(): Promise<void> {
     return;
   }
   mounted = loaded;
+  // Every screen but the start screen waits for the framework's styles and icons it leaves out.
+  router.beforeEach(async (to) => {
+    if (to.path !== START_PATH) await loaded.loadFrameworkLater();
+  });
   loaded.mountApp(injector, router);
   screensMounted(loaded);
   // The first screen's code may be missing too; a later screen's missing code is told in an alert.
   let started = false;
   router.isReady().then(
-    () => (started = true),
+    () => {
+      started = true;
+      whenIdle(() => loaded.loadFrameworkLater().catch(() => undefined));
+    },
     (error: unknown) => showStartProblem(CODE_MISSING + messageOf(error) + CODE_ADVICE),
   );
   router.onError((error: unknown) => {
