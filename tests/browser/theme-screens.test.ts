@@ -1,6 +1,6 @@
-// The theme screens in Chromium: each opens with its title, the catalog takes an order, the menu
-// dashboard says where an entry goes, and the expense setting switches the expense entries to
-// pressable rows.
+// The theme screens in Chromium: each opens with its title, the Showcase page leads to them, the
+// catalog takes an order, the category tiles stand in two columns, the menu dashboard says where an
+// entry goes, and the expense setting switches the expense entries to pressable rows.
 
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
@@ -31,6 +31,35 @@ it.each(themeTitles)('every theme screen opens with its title: $path', async ({ 
   await page.getByText(shown, { exact: true }).first().waitFor();
   await expect.poll(async () => (await title(page).textContent())?.trim()).toBe(expected);
   await screenshot(page, `theme-${path}`);
+});
+
+it('leads from the Showcase page\'s "Themes" group to each theme screen', async () => {
+  app = await harness.open({ path: '#/app/Showcase' });
+  const { page } = app;
+  const group = page.locator('.q-list').filter({ hasText: 'Themes' });
+  for (const [entry, expected] of [['Catalog', 'Modern Shop'], ['Categories', 'Category'], ['Expense', 'Expense'], ['Menu dashboard', 'Dashboard']]) {
+    await group.locator('.q-item').filter({ hasText: entry }).click();
+    await expect.poll(async () => (await title(page).textContent())?.trim()).toBe(expected);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await group.waitFor();
+  }
+});
+
+it('shows every category in each of the two columns, and a tile without a home screen keeps the screen', async () => {
+  app = await harness.open({ path: '#/app/categories' });
+  const { page } = app;
+  const titles = ['Airport', 'ATM', 'Bank', 'Beauty Salon', 'Bus Station', 'Cafe', 'Gym', 'Hospital', 'Library', 'Park'];
+  for (const column of ['left', 'right']) {
+    const tiles = page.locator(`[data-test="category-column-${column}"] [data-test="category-tile"]`);
+    await tiles.first().waitFor();
+    expect((await tiles.allTextContents()).map((text) => text.trim())).toEqual(titles);
+  }
+  const white = 'rgb(255, 255, 255)';
+  expect(await page.getByText('Library').first().evaluate((element) => getComputedStyle(element).color)).toBe(white);
+
+  await page.locator('[data-test="category-tile"]').filter({ hasText: 'Gym' }).last().click();
+  await expect.poll(() => app?.console.some((message) => message.text().includes('app.home'))).toBe(true);
+  expect(await page.evaluate(() => location.hash)).toBe('#/app/categories');
 });
 
 it('orders from the catalog only on "Confirm"', async () => {
