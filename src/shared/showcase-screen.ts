@@ -109,6 +109,15 @@ export function enterListAnimated(injector: Injector, listState: string, isAnima
   void injector.service('screenHistory').root(listState, { isAnimated }, { animated: true });
 }
 
+export interface RowAnimationSettingScope {
+  navigateTo(targetPage: string, isAnimated: boolean): void;
+}
+
+/** The controller of a setting screen that has only the two row-animation rows. */
+export function createRowAnimationSettingCtrl({ injector }: { injector: Injector }): RowAnimationSettingScope {
+  return { navigateTo: (targetPage, isAnimated) => enterListAnimated(injector, targetPage, isAnimated) };
+}
+
 /** Today as "MMM dd yyyy" ("Mar 05 2026"), with English month names whatever the locale. */
 export function createDateText(day: Date): string {
   const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][day.getMonth()];

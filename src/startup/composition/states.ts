@@ -79,6 +79,11 @@ const deviceStates: RouteRecordRaw[] = Object.entries({
   contractUs: withController('contractUsCtrl', () => import('../../templates/social-share/ContractUsPage.vue')),
   dashboard: withController('dashboardCtrl', () => import('../../templates/showcase-kit/DashboardPage.vue')),
   dashboardSetting: withController('dashboardSettingCtrl', () => import('../../templates/showcase-kit/DashboardSettingPage.vue')),
+  catalog: withController('catalogCtrl', () => import('../../templates/showcase-kit/themes/CatalogPage.vue')),
+  categories: withController('cubefeedCtrl', () => import('../../templates/showcase-kit/themes/CategoriesPage.vue')),
+  expense: withController('expenseDashboardCtrl', () => import('../../templates/showcase-kit/themes/ExpensePage.vue')),
+  expenseSetting: withController('expenseDashboardSettingCtrl', () => import('../../templates/showcase-kit/themes/ExpenseSettingPage.vue')),
+  menuDashboard: withController('menuDashboardCtrl', () => import('../../templates/showcase-kit/themes/MenuDashboardPage.vue')),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
 
 const socialNetworks = ['dropbox', 'facebook', 'foursquare', 'googlePlus', 'instagram'] as const;

@@ -1,7 +1,8 @@
 import { effectScope } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
-import { createDashboardCtrl, createDashboardSettingCtrl } from './dashboard-ctrl';
+import { createRowAnimationSettingCtrl } from '../../shared/showcase-screen';
+import { createDashboardCtrl } from './dashboard-ctrl';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -53,7 +54,7 @@ describe('the dashboard setting', () => {
     const screens = run.injector.service('screenHistory');
     await screens.root('app.dashboard');
     await screens.forward('app.dashboardSetting');
-    createDashboardSettingCtrl({ injector: run.injector, shell: idleShell }).navigateTo('app.dashboard', true);
+    createRowAnimationSettingCtrl({ injector: run.injector }).navigateTo('app.dashboard', true);
     await vi.waitFor(() => expect(currentState(run)).toBe('app.dashboard'));
     expect(screens.params()).toEqual({ isAnimated: true });
     expect(screens.canGoBack.value).toBe(false);

@@ -1,8 +1,8 @@
-// The kit's dashboard: a profile-like menu whose rows open other screens, and its setting screen,
-// which switches the rows' animated layout.
+// The kit's dashboard: a profile-like menu whose rows open other screens. Its setting screen, which
+// switches the rows' animated layout, is the shared row-animation setting.
 
 import { reactive } from 'vue';
-import { enterListAnimated, screenTimers } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/showcase-screen';
 import type { ControllerContext } from '../../startup/registries';
 
 const ANIMATED_ROW_WAIT_MS = 300;
@@ -30,12 +30,4 @@ export function createDashboardCtrl({ injector }: ControllerContext): DashboardS
       });
     },
   });
-}
-
-export interface DashboardSettingScope {
-  navigateTo(targetPage: string, isAnimated: boolean): void;
-}
-
-export function createDashboardSettingCtrl({ injector }: ControllerContext): DashboardSettingScope {
-  return { navigateTo: (targetPage, isAnimated) => enterListAnimated(injector, targetPage, isAnimated) };
 }

@@ -43,4 +43,13 @@ export const showcaseGroups: readonly ShowcaseGroup[] = [
     label: 'Kit samples',
     entries: [{ label: 'Dashboard', caption: 'A profile menu with a row animation setting', state: 'app.dashboard' }],
   },
+  {
+    label: 'Themes',
+    entries: [
+      { label: 'Catalog', caption: 'Product slides to order from', state: 'app.catalog' },
+      { label: 'Categories', caption: 'Coloured tiles of places', state: 'app.categories' },
+      { label: 'Expense', caption: 'An expense menu with a row animation setting', state: 'app.expense' },
+      { label: 'Menu dashboard', caption: 'A grid of menu entries', state: 'app.menuDashboard' },
+    ],
+  },
 ];
