@@ -137,6 +137,8 @@ const deviceControllers = {
   contractUsCtrl: () => import('../../templates/social-share/contract-us-ctrl').then((m) => m.createContractUsCtrl),
   dashboardCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardCtrl),
   dashboardSettingCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardSettingCtrl),
+  defaultUserInterfaceCtrl: () =>
+    import('../../templates/showcase-kit/default-user-interface-ctrl').then((m) => m.createDefaultUserInterfaceCtrl),
 } satisfies Record<string, () => Promise<(context: ControllerContext) => object>>;
 
 export type DeviceControllerName = keyof typeof deviceControllers;

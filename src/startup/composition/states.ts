@@ -79,6 +79,7 @@ const deviceStates: RouteRecordRaw[] = Object.entries({
   contractUs: withController('contractUsCtrl', () => import('../../templates/social-share/ContractUsPage.vue')),
   dashboard: withController('dashboardCtrl', () => import('../../templates/showcase-kit/DashboardPage.vue')),
   dashboardSetting: withController('dashboardSettingCtrl', () => import('../../templates/showcase-kit/DashboardSettingPage.vue')),
+  defaultUI: withController('defaultUserInterfaceCtrl', () => import('../../templates/showcase-kit/DefaultUserInterfacePage.vue')),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
 
 const socialNetworks = ['dropbox', 'facebook', 'foursquare', 'googlePlus', 'instagram'] as const;
