@@ -95,8 +95,14 @@ it('shows "Toast Bottom" at the bottom, and closes the grid sheet by an entry an
   await page.goBack();
   await gridSheet(page).waitFor({ state: 'detached' });
   expect(await confirmDialog(page).count()).toBe(0);
-  expect(await page.getByRole('button', { name: 'List Bottom Sheet' }).isVisible()).toBe(true);
   expect(await page.evaluate(() => location.hash)).toBe('#/app/defaultUI');
+
+  await page.getByRole('button', { name: 'List Bottom Sheet' }).click();
+  const listSheet = page.locator('[data-test="ui-list-bottom-sheet-template"]');
+  await listSheet.getByText('List Bottom Sheet').waitFor();
+  await screenshot(page, 'gallery-list-sheet');
+  await listSheet.getByText('Actions 2').click();
+  await listSheet.waitFor({ state: 'detached' });
 
   await swipeTo(page, 'Menu Super Large', 1);
   await page.getByRole('button', { name: 'Menu Super Large' }).click();
