@@ -1,4 +1,4 @@
-// The kit's component gallery in Chromium: swiping between its slides, the dialog results, the
+// The kit's component gallery in Chromium: its row on the Showcase page, swiping between its slides, the dialog results, the
 // sample toast's place, and a bottom sheet closed by its entries and by the back button.
 
 import { afterEach, expect, it } from 'vitest';
@@ -41,9 +41,14 @@ async function swipeTo(page: Page, marker: string, swipes: number): Promise<void
   await page.getByText(marker, { exact: true }).waitFor();
 }
 
-it('swipes to the dialogs slide, where Close and the alert\'s Confirm each show their result', async () => {
-  const page = await openGallery();
-  await page.getByText('User Interface').waitFor();
+it('opens from the Showcase page and swipes to the dialogs slide, where Close and the alert\'s Confirm each show their result', async () => {
+  app = await harness.open();
+  const { page } = app;
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('[data-test="side-menu"]').getByText('Showcase', { exact: true }).click();
+  await page.locator('.q-item').filter({ hasText: 'Component gallery' }).click();
+  await page.locator('.q-header').getByText('User Interface').waitFor();
+  await page.getByRole('button', { name: 'Add' }).waitFor();
   await screenshot(page, 'gallery-buttons');
 
   await swipeToNext(page);
