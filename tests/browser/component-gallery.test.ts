@@ -1,5 +1,6 @@
-// The kit's component gallery in Chromium: its row on the Showcase page, swiping between its slides, the dialog results, the
-// sample toast's place, and a bottom sheet closed by its entries and by the back button.
+// The kit's component gallery in Chromium: its row on the Showcase page, swiping between its
+// slides, the dialog results, the sample toast's place, and the bottom sheets closed by their
+// entries and by the back button.
 
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
