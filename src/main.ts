@@ -27,9 +27,15 @@ const CODE_ADVICE = ' Check the connection and open the app again.';
 
 type Screens = typeof import('./app-ui');
 
-const whenIdle = (act: () => void): void => {
-  if ('requestIdleCallback' in window) requestIdleCallback(act, { timeout: 2000 });
-  else setTimeout(act, 500);
+/** How long after the first screen is up the code it leaves out starts to load, unless needed sooner. */
+const LATER_CODE_DELAY_MS = 1500;
+
+/** Runs `act` a while after the first screen is up, when the page is idle, off the start-up's way. */
+const afterStart = (act: () => void): void => {
+  setTimeout(() => {
+    if ('requestIdleCallback' in window) requestIdleCallback(act, { timeout: 2000 });
+    else act();
+  }, LATER_CODE_DELAY_MS);
 };
 
 async function start(): Promise<void> {
@@ -87,7 +93,7 @@ async function start(): Promise<void> {
   router.isReady().then(
     () => {
       started = true;
-      whenIdle(() => loaded.loadFrameworkLater().catch(() => undefined));
+      afterStart(() => loaded.loadFrameworkLater().catch(() => undefined));
     },
     (error: unknown) => showStartProblem(CODE_MISSING + messageOf(error) + CODE_ADVICE),
   );

@@ -142,6 +142,8 @@ const deviceControllers = {
   expenseDashboardCtrl: () => import('../../templates/showcase-kit/themes/expense-ctrl').then((m) => m.createExpenseDashboardCtrl),
   expenseDashboardSettingCtrl: () => import('../../shared/showcase-screen').then((m) => m.createRowAnimationSettingCtrl),
   menuDashboardCtrl: () => import('../../templates/showcase-kit/themes/menu-dashboard-ctrl').then((m) => m.createMenuDashboardCtrl),
+  defaultUserInterfaceCtrl: () =>
+    import('../../templates/showcase-kit/default-user-interface-ctrl').then((m) => m.createDefaultUserInterfaceCtrl),
 } satisfies Record<string, () => Promise<(context: ControllerContext) => object>>;
 
 export type DeviceControllerName = keyof typeof deviceControllers;

@@ -84,6 +84,7 @@ const deviceStates: RouteRecordRaw[] = Object.entries({
   expense: withController('expenseDashboardCtrl', () => import('../../templates/showcase-kit/themes/ExpensePage.vue')),
   expenseSetting: withController('expenseDashboardSettingCtrl', () => import('../../templates/showcase-kit/themes/ExpenseSettingPage.vue')),
   menuDashboard: withController('menuDashboardCtrl', () => import('../../templates/showcase-kit/themes/MenuDashboardPage.vue')),
+  defaultUI: withController('defaultUserInterfaceCtrl', () => import('../../templates/showcase-kit/DefaultUserInterfacePage.vue')),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
 
 const socialNetworks = ['dropbox', 'facebook', 'foursquare', 'googlePlus', 'instagram'] as const;

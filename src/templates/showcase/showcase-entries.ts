@@ -41,7 +41,10 @@ export const showcaseGroups: readonly ShowcaseGroup[] = [
   },
   {
     label: 'Kit samples',
-    entries: [{ label: 'Dashboard', caption: 'A profile menu with a row animation setting', state: 'app.dashboard' }],
+    entries: [
+      { label: 'Dashboard', caption: 'A profile menu with a row animation setting', state: 'app.dashboard' },
+      { label: 'Component gallery', caption: 'Buttons, inputs, dialogs, sheets and more, one per slide', state: 'app.defaultUI' },
+    ],
   },
   {
     label: 'Themes',
