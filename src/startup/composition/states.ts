@@ -98,9 +98,6 @@ const socialStates: RouteRecordRaw[] = socialNetworks.flatMap((network) =>
 
 /** Samples that this version does not hold yet, each a plain screen saying so. */
 const absentStates: RouteRecordRaw[] = [
-  'fakeSignUp',
-  'tryApp',
-  'fakeLogin',
   'dropboxFeed',
   'facebookFeed',
   'facebookFriendList',
@@ -109,7 +106,36 @@ const absentStates: RouteRecordRaw[] = [
   'instagramFeed',
 ].map((path) => ({ path, name: `app.${path}`, components: { menuContent: notInVersion }, meta: { ownToolbar: true } }));
 
-const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...absentStates];
+const tryAppPage = () => import('../../templates/showcase-kit/themes/TryAppPage.vue');
+
+interface ThemeScreen {
+  page: () => Promise<{ default: Component }>;
+  props?: Record<string, unknown>;
+}
+
+/** The theme screens: fixed designs with their own toolbars, each page loading with its first use. */
+const themeScreens: Record<string, ThemeScreen> = {
+  fakeLogin: { page: () => import('../../templates/showcase-kit/themes/FakeLoginPage.vue') },
+  fakeSignUp: { page: () => import('../../templates/showcase-kit/themes/FakeSignUpPage.vue') },
+  clothShop: { page: () => import('../../templates/showcase-kit/themes/ClothShopPage.vue') },
+  pricing: { page: () => import('../../templates/showcase-kit/themes/PricingPage.vue') },
+  locationFeed: { page: () => import('../../templates/showcase-kit/themes/LocationFeedPage.vue') },
+  newsFeed: { page: () => import('../../templates/showcase-kit/themes/NewsFeedPage.vue') },
+  onlineCourse: { page: () => import('../../templates/showcase-kit/themes/OnlineCoursePage.vue') },
+  restaurant: { page: () => import('../../templates/showcase-kit/themes/RestaurantPage.vue') },
+  tryApp: { page: tryAppPage, props: { backButton: true } },
+  tryAppNoBackBtn: { page: tryAppPage, props: { backButton: false } },
+};
+
+const themeStates: RouteRecordRaw[] = Object.entries(themeScreens).map(([path, { page, props = {} }]) => ({
+  path,
+  name: `app.${path}`,
+  components: { menuContent: page },
+  props: { menuContent: props },
+  meta: { ownToolbar: true },
+}));
+
+const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...themeStates, ...absentStates];
 
 export const states: RouteRecordRaw[] = [
   {

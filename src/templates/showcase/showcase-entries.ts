@@ -43,4 +43,19 @@ export const showcaseGroups: readonly ShowcaseGroup[] = [
     label: 'Kit samples',
     entries: [{ label: 'Dashboard', caption: 'A profile menu with a row animation setting', state: 'app.dashboard' }],
   },
+  {
+    label: 'Themes',
+    entries: [
+      { label: 'Sign In', caption: 'A sign-in form with a social button', state: 'app.fakeLogin' },
+      { label: 'Sign Up', caption: 'A sign-up form with terms to accept', state: 'app.fakeSignUp' },
+      { label: 'Cloth Shop', caption: 'A sale banner over two columns of shirts', state: 'app.clothShop' },
+      { label: 'Pricing', caption: 'Three packages with their prices', state: 'app.pricing' },
+      { label: 'Location Feed', caption: 'Place cards to add to a wishlist', state: 'app.locationFeed' },
+      { label: 'News Feed', caption: 'Posts with their likes, comments and shares', state: 'app.newsFeed' },
+      { label: 'Online Course', caption: 'Course cards of an online school', state: 'app.onlineCourse' },
+      { label: 'Restaurant', caption: 'Promotions, dishes on sale and a reservation', state: 'app.restaurant' },
+      { label: 'Try App', caption: 'An intro of eight slides', state: 'app.tryApp' },
+      { label: 'Try App without back', caption: 'The intro with no back button', state: 'app.tryAppNoBackBtn' },
+    ],
+  },
 ];
