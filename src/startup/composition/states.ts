@@ -4,6 +4,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
+import type { ThemePageName } from '../../templates/showcase-kit/themes/theme-pages';
 import { loadDeviceController, loadInstrument, loadSocialNetwork, loadLoginScreen, loadRecordsPage, loadStorageShowcase, type DeviceControllerName } from './registrations';
 
 declare module 'vue-router' {
@@ -106,34 +107,20 @@ const absentStates: RouteRecordRaw[] = [
   'instagramFeed',
 ].map((path) => ({ path, name: `app.${path}`, components: { menuContent: notInVersion }, meta: { ownToolbar: true } }));
 
-const tryAppPage = () => import('../../templates/showcase-kit/themes/TryAppPage.vue');
-
-interface ThemeScreen {
-  page: () => Promise<{ default: Component }>;
-  props?: Record<string, unknown>;
-}
-
-/** The theme screens: fixed designs with their own toolbars, each page loading with its first use. */
-const themeScreens: Record<string, ThemeScreen> = {
-  fakeLogin: { page: () => import('../../templates/showcase-kit/themes/FakeLoginPage.vue') },
-  fakeSignUp: { page: () => import('../../templates/showcase-kit/themes/FakeSignUpPage.vue') },
-  clothShop: { page: () => import('../../templates/showcase-kit/themes/ClothShopPage.vue') },
-  pricing: { page: () => import('../../templates/showcase-kit/themes/PricingPage.vue') },
-  locationFeed: { page: () => import('../../templates/showcase-kit/themes/LocationFeedPage.vue') },
-  newsFeed: { page: () => import('../../templates/showcase-kit/themes/NewsFeedPage.vue') },
-  onlineCourse: { page: () => import('../../templates/showcase-kit/themes/OnlineCoursePage.vue') },
-  restaurant: { page: () => import('../../templates/showcase-kit/themes/RestaurantPage.vue') },
-  tryApp: { page: tryAppPage, props: { backButton: true } },
-  tryAppNoBackBtn: { page: tryAppPage, props: { backButton: false } },
-};
-
-const themeStates: RouteRecordRaw[] = Object.entries(themeScreens).map(([path, { page, props = {} }]) => ({
+/** A theme screen: a fixed design with its own toolbar, its page loaded through the one loader of them all. */
+const themeState = (path: string, page: ThemePageName, props: Record<string, unknown> = {}): RouteRecordRaw => ({
   path,
   name: `app.${path}`,
-  components: { menuContent: page },
+  components: { menuContent: () => import('../../templates/showcase-kit/themes/theme-pages').then((pages) => pages.loadThemePage(page)) },
   props: { menuContent: props },
   meta: { ownToolbar: true },
-}));
+});
+
+const themeStates: RouteRecordRaw[] = [
+  ...(['fakeLogin', 'fakeSignUp', 'clothShop', 'pricing', 'locationFeed', 'newsFeed', 'onlineCourse', 'restaurant'] as const).map((name) => themeState(name, name)),
+  themeState('tryApp', 'tryApp', { backButton: true }),
+  themeState('tryAppNoBackBtn', 'tryApp', { backButton: false }),
+];
 
 const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...themeStates, ...absentStates];
 

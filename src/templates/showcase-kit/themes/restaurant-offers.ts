@@ -1,6 +1,7 @@
 // The restaurant's promotions, its two strips of dishes on sale and its reservation address.
 
 import bread from './restaurant-bread.svg';
+import croissant from './restaurant-croissant.svg';
 import cupcake from './restaurant-cupcake.svg';
 
 export interface Promotion {
@@ -11,9 +12,9 @@ export interface Promotion {
 }
 
 export const promotions: readonly Promotion[] = [
-  { title: 'Bakery Day', offer: '40% Off Now!!', picture: bread, color: 'brown-5' },
+  { title: 'Bakery Day', offer: '40% Off Now!!', picture: croissant, color: 'brown-5' },
   { title: 'Bread Hour', offer: '90% Off Now!!', picture: bread, color: 'orange-7' },
-  { title: 'CupCake Festival', offer: '50% Off Friday', picture: cupcake, color: 'pink-4' },
+  { title: 'CupCake Festival', offer: '50% Off Friday', picture: cupcake, color: 'pink-5' },
 ];
 
 export interface SaleStrip {
