@@ -6,7 +6,7 @@ export type TryAppSlide = { color: string } & ({ kind: 'start' } | { kind: 'pict
 const pictureColors = ['light-blue-8', 'teal-6', 'indigo-5', 'deep-orange-5', 'purple-5', 'green-7'];
 
 export const tryAppSlides: readonly TryAppSlide[] = [
-  { kind: 'start', color: 'primary' },
+  { kind: 'start', color: 'cyan-8' },
   ...pictureColors.map((color, index): TryAppSlide => ({ kind: 'picture', color, hue: index * 60 })),
   { kind: 'end', color: 'blue-grey-8' },
 ];
