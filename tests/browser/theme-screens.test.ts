@@ -1,18 +1,47 @@
-// The theme screens in Chromium: each opens with its title, the Showcase page leads to them, the
-// catalog takes an order, the category tiles stand in two columns, the menu dashboard says where an
-// entry goes, and the expense setting switches the expense entries to pressable rows.
+// The theme screens in Chromium: each opens with its title and its fixed texts, the Showcase page
+// leads to them, the catalog takes an order, the category tiles stand in two columns, the menu
+// dashboard says where an entry goes, the expense setting switches the expense entries to
+// pressable rows, the try-app intro shows with and without its back button, and links keep the
+// history or, for a screen that does not exist, lead to the start screen.
 
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { confirmDialog, screenshot, useHarness, type AppPage } from './harness';
 
-const themeTitles = [
-  { path: 'catalog', title: 'Modern Shop', shown: 'Plain Shirt' },
-  { path: 'categories', title: 'Category', shown: 'Beauty Salon' },
-  { path: 'expense', title: 'Expense', shown: 'Add Budget' },
-  { path: 'expenseSetting', title: 'Expense Setting', shown: 'The setting will change Expense View' },
-  { path: 'menuDashboard', title: 'Dashboard', shown: 'Facebook Connect' },
-];
+const themeTitles: Record<string, string> = {
+  'app.catalog': 'Modern Shop',
+  'app.categories': 'Category',
+  'app.expense': 'Expense',
+  'app.expenseSetting': 'Expense Setting',
+  'app.menuDashboard': 'Dashboard',
+  'app.fakeLogin': 'Sign In',
+  'app.fakeSignUp': 'SIGN UP',
+  'app.clothShop': 'Modern Store',
+  'app.pricing': 'Modern Store',
+  'app.locationFeed': 'Location',
+  'app.newsFeed': 'NEWS',
+  'app.onlineCourse': 'Modern School',
+  'app.restaurant': 'Modern Restaurant',
+  'app.tryApp': 'Try App',
+  'app.tryAppNoBackBtn': 'Try App',
+};
+
+/** Texts each screen shows as they stand, each on its own. */
+const themeTexts: Record<string, readonly string[]> = {
+  'app.catalog': ['Plain Shirt'],
+  'app.categories': ['Beauty Salon'],
+  'app.expense': ['Add Budget'],
+  'app.expenseSetting': ['The setting will change Expense View'],
+  'app.menuDashboard': ['Facebook Connect'],
+  'app.fakeLogin': ['LOG IN WITH FACEBOOK', 'OR', 'Sign in to application', 'Username', 'Password'],
+  'app.fakeSignUp': ['Username', 'Password', 'Confirm Password', 'Email', 'Mobile number', 'I accept terms and conditions.', 'Sign Up'],
+  'app.clothShop': ['SALE 40% OFF', 'Order Now !!'],
+  'app.pricing': ['Starter package', 'Hot package', 'Gold package', '$4.99', '$11.99', '$39.99', '$49.99', '$79.99', '$89.99', '$149.99'],
+  'app.newsFeed': ['1 hours ago', '3 hours ago', '5 hours ago', '9 hours ago', '20 hours ago', '1 day ago'],
+  'app.onlineCourse': ['90 min', '120 min', '180 min', '124 min'],
+  'app.restaurant': ['Promotions', 'More Menu', 'Reservation', 'Thanks You.', 'SALE 70%', 'SALE 40%', 'SALE 30%'],
+  'app.tryApp': ['SIGN UP', 'Log In'],
+};
 
 const harness = useHarness();
 let app: AppPage | undefined;
@@ -22,16 +51,19 @@ afterEach(async () => {
   app = undefined;
 });
 
-const title = (page: Page) => page.locator('.q-header .q-toolbar__title');
-const toast = (page: Page, text: string) => page.locator('.q-notifications__list--top .app-toast').getByText(text, { exact: true });
+const pathOf = (state: string) => `#/app/${state.slice('app.'.length)}`;
+const title = async (page: Page) => (await page.locator('.q-header .q-toolbar__title').first().textContent())?.trim();
+const hash = (page: Page) => page.evaluate(() => location.hash);
 
-it.each(themeTitles)('every theme screen opens with its title: $path', async ({ path, title: expected, shown }) => {
-  app = await harness.open({ path: `#/app/${path}` });
+/** Opens the Showcase page and enters a theme screen from it, so that the screen has a history. */
+async function enteredFromShowcase(label: string): Promise<Page> {
+  app = await harness.open({ path: '#/app/Showcase' });
   const { page } = app;
-  await page.getByText(shown, { exact: true }).first().waitFor();
-  await expect.poll(async () => (await title(page).textContent())?.trim()).toBe(expected);
-  await screenshot(page, `theme-${path}`);
-});
+  await page.getByText(label, { exact: true }).click();
+  return page;
+}
+
+const toast = (page: Page, text: string) => page.locator('.q-notifications__list--top .app-toast').getByText(text, { exact: true });
 
 it('leads from the Showcase page\'s "Themes" group to each theme screen', async () => {
   app = await harness.open({ path: '#/app/Showcase' });
@@ -39,7 +71,7 @@ it('leads from the Showcase page\'s "Themes" group to each theme screen', async 
   const group = page.locator('.q-list').filter({ hasText: 'Themes' });
   for (const [entry, expected] of [['Catalog', 'Modern Shop'], ['Categories', 'Category'], ['Expense', 'Expense'], ['Menu dashboard', 'Dashboard']]) {
     await group.locator('.q-item').filter({ hasText: entry }).click();
-    await expect.poll(async () => (await title(page).textContent())?.trim()).toBe(expected);
+    await expect.poll(() => title(page)).toBe(expected);
     await page.getByRole('button', { name: 'Back' }).click();
     await group.waitFor();
   }
@@ -104,4 +136,70 @@ it('"Enable Row Animation" on the expense setting makes the expense entries pres
   await expect.poll(() => page.locator('.q-list--separator .q-item--clickable[data-test="expense-entry"]').count()).toBe(4);
   expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(1);
   await screenshot(page, 'theme-expense-animated');
+});
+
+it('every theme screen opens with its title', async () => {
+  app = await harness.open({ path: '#/app/Showcase' });
+  const { page } = app;
+  await page.getByText('Themes', { exact: true }).waitFor();
+  for (const [state, expected] of Object.entries(themeTitles)) {
+    await page.evaluate((path) => (location.hash = path), pathOf(state));
+    await expect.poll(() => title(page), { message: state }).toBe(expected);
+    for (const text of themeTexts[state] ?? []) {
+      await expect.poll(() => page.getByText(text, { exact: true }).count(), { message: `${state}: ${text}` }).toBeGreaterThan(0);
+    }
+    await screenshot(page, `theme-${state.slice('app.'.length)}`);
+  }
+  expect(app.errors).toEqual([]);
+});
+
+it('each post of the news feed counts its likes, comments and shares; each place offers "+Wishlist"', async () => {
+  app = await harness.open({ path: '#/app/newsFeed' });
+  const { page } = app;
+  for (const text of ['10.9k', 'Likes', '20k', 'Comments', '1k', 'Shared']) {
+    await expect.poll(() => page.getByText(text, { exact: true }).count(), { message: text }).toBe(6);
+  }
+  await page.evaluate(() => (location.hash = '#/app/locationFeed'));
+  await expect.poll(() => page.getByText('+Wishlist', { exact: true }).count()).toBe(5);
+});
+
+it.each([
+  { label: 'Try App', back: 1 },
+  { label: 'Try App without back', back: 0 },
+])('$label entered with a history shows $back back button', async ({ label, back }) => {
+  const page = await enteredFromShowcase(label);
+  await expect.poll(() => title(page)).toBe('Try App');
+  await page.getByRole('button', { name: 'SIGN UP', exact: true }).waitFor();
+  expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(back);
+  expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+});
+
+it('the try-app links keep the history, and the last slide holds "SIGN UP MATERIAL"', async () => {
+  const page = await enteredFromShowcase('Try App');
+  await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+  await expect.poll(() => title(page)).toBe('SIGN UP');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => hash(page)).toBe('#/app/tryApp');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect.poll(() => hash(page)).toBe('#/app/fakeLogin');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => hash(page)).toBe('#/app/tryApp');
+
+  const dots = page.locator('.q-carousel__navigation .q-btn');
+  await expect.poll(() => dots.count()).toBe(8);
+  await dots.last().click();
+  await page.getByRole('button', { name: 'SIGN UP MATERIAL' }).waitFor();
+  await screenshot(page, 'theme-tryApp-last');
+});
+
+it('the sign-in theme leads to the Facebook sign-in, and "Sign In", whose screen does not exist, to the start screen', async () => {
+  const page = await enteredFromShowcase('Sign In');
+  await page.getByRole('button', { name: 'LOG IN WITH FACEBOOK' }).click();
+  await expect.poll(() => title(page)).toBe('Facebook Connect');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => hash(page)).toBe('#/app/fakeLogin');
+
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect.poll(() => hash(page)).toBe('#/app/Home');
+  expect(app?.errors).toEqual([]);
 });

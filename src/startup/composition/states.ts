@@ -4,6 +4,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
+import type { ThemePageName } from '../../templates/showcase-kit/themes/theme-pages';
 import { loadDeviceController, loadInstrument, loadSocialNetwork, loadLoginScreen, loadRecordsPage, loadStorageShowcase, type DeviceControllerName } from './registrations';
 
 declare module 'vue-router' {
@@ -104,9 +105,6 @@ const socialStates: RouteRecordRaw[] = socialNetworks.flatMap((network) =>
 
 /** Samples that this version does not hold yet, each a plain screen saying so. */
 const absentStates: RouteRecordRaw[] = [
-  'fakeSignUp',
-  'tryApp',
-  'fakeLogin',
   'dropboxFeed',
   'facebookFeed',
   'facebookFriendList',
@@ -115,7 +113,22 @@ const absentStates: RouteRecordRaw[] = [
   'instagramFeed',
 ].map((path) => ({ path, name: `app.${path}`, components: { menuContent: notInVersion }, meta: { ownToolbar: true } }));
 
-const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...absentStates];
+/** A theme screen: a fixed design with its own toolbar, its page loaded through the one loader of them all. */
+const themeState = (path: string, page: ThemePageName, props: Record<string, unknown> = {}): RouteRecordRaw => ({
+  path,
+  name: `app.${path}`,
+  components: { menuContent: () => import('../../templates/showcase-kit/themes/theme-pages').then((pages) => pages.loadThemePage(page)) },
+  props: { menuContent: props },
+  meta: { ownToolbar: true },
+});
+
+const themeStates: RouteRecordRaw[] = [
+  ...(['fakeLogin', 'fakeSignUp', 'clothShop', 'pricing', 'locationFeed', 'newsFeed', 'onlineCourse', 'restaurant'] as const).map((name) => themeState(name, name)),
+  themeState('tryApp', 'tryApp', { backButton: true }),
+  themeState('tryAppNoBackBtn', 'tryApp', { backButton: false }),
+];
+
+const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...themeStates, ...absentStates];
 
 export const states: RouteRecordRaw[] = [
   {
