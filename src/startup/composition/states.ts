@@ -85,29 +85,34 @@ const socialNetworks = ['dropbox', 'facebook', 'foursquare', 'googlePlus', 'inst
 
 const notInVersion = () => import('../../templates/social-network-connect/NotInVersionPage.vue');
 
-/** Each network's sign-in and profile screens; their pages and controllers load with the first of them. */
-const socialStates: RouteRecordRaw[] = socialNetworks.flatMap((network) =>
-  (['Login', 'Profile'] as const).map((screen) => ({
+const socialFeeds = {
+  dropbox: ['dropboxFeed'],
+  facebook: ['facebookFeed', 'facebookFriendList'],
+  foursquare: ['foursquareFeed'],
+  googlePlus: ['googlePlusFeed'],
+  instagram: ['instagramFeed'],
+} as const;
+
+/** Each network's sign-in, profile and feed screens; their pages and controllers load with the first of them. */
+const socialStates: RouteRecordRaw[] = socialNetworks.flatMap((network) => [
+  ...(['Login', 'Profile'] as const).map((screen) => ({
     path: `${network}${screen}`,
     name: `app.${network}${screen}`,
     components: { menuContent: () => loadSocialNetwork(network).then((pages) => pages[screen]) },
     props: { menuContent: { network } },
     meta: { ownToolbar: true },
   })),
-);
+  ...socialFeeds[network].map((feed) => ({
+    path: feed,
+    name: `app.${feed}`,
+    components: { menuContent: () => loadSocialNetwork(network).then((pages) => pages[feed]) },
+    props: { menuContent: { feed } },
+    meta: { ownToolbar: true },
+  })),
+]);
 
 /** Samples that this version does not hold yet, each a plain screen saying so. */
-const absentStates: RouteRecordRaw[] = [
-  'fakeSignUp',
-  'tryApp',
-  'fakeLogin',
-  'dropboxFeed',
-  'facebookFeed',
-  'facebookFriendList',
-  'foursquareFeed',
-  'googlePlusFeed',
-  'instagramFeed',
-].map((path) => ({ path, name: `app.${path}`, components: { menuContent: notInVersion }, meta: { ownToolbar: true } }));
+const absentStates: RouteRecordRaw[] = ['fakeSignUp', 'tryApp', 'fakeLogin'].map((path) => ({ path, name: `app.${path}`, components: { menuContent: notInVersion }, meta: { ownToolbar: true } }));
 
 const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...absentStates];
 

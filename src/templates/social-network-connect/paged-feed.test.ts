@@ -73,7 +73,7 @@ describe('paged feeds', () => {
   it.each([
     ['first', true],
     ['next', false],
-  ])('a failed %s page ends the wait and is reported', async (_, onFirst) => {
+  ] as const)('a failed %s page ends the wait and is reported', async (request, onFirst) => {
     const { machine, state, waiting, answer, onFailure } = feed();
     if (!onFirst) {
       const first = machine.loadMore();
@@ -85,7 +85,7 @@ describe('paged feeds', () => {
     waiting.shift()!.reject(failure);
     await loading;
     expect(state.isLoading).toBe(false);
-    expect(onFailure).toHaveBeenCalledWith(failure, onFirst);
+    expect(onFailure).toHaveBeenCalledWith(failure, request);
     expect(state.items).toEqual(onFirst ? [] : ['a']);
   });
 });

@@ -24,8 +24,10 @@ export function pagedFeedState<Item>(): PagedFeedState<Item> {
   return { items: [], paging: { next: '', shouldLoadData: false }, isLoading: false };
 }
 
-/** A request's failure, told whether it was a first page's. */
-export type FeedFailureHandler = (failure: unknown, firstPage: boolean) => void;
+/** Which request failed: a first page asked by the infinite scroll or by a pull to refresh, or a next page. */
+export type FeedRequest = 'first' | 'refresh' | 'next';
+
+export type FeedFailureHandler = (failure: unknown, request: FeedRequest) => void;
 
 export class PagedFeed<Item> {
   private generation = 0;
@@ -40,17 +42,18 @@ export class PagedFeed<Item> {
   async loadMore(): Promise<void> {
     if (this.state.isLoading) return;
     this.state.isLoading = true;
-    if (this.state.paging.next === '') await this.firstPage();
-    else await this.nextPage(this.state.paging.next);
+    if (this.state.paging.next === '') await this.firstPage(true);
+    else await this.nextPage();
   }
 
   /** The pull to refresh's action; resolves when its wait can end. */
   async refresh(): Promise<void> {
     this.state.paging.shouldLoadData = false;
-    await this.firstPage();
+    await this.firstPage(false);
   }
 
-  private async firstPage(): Promise<void> {
+  /** The first page, asked by the infinite scroll (`isInit`) or by a pull to refresh. */
+  async firstPage(isInit: boolean): Promise<void> {
     const generation = ++this.generation;
     try {
       const page = await this.source.first();
@@ -60,22 +63,24 @@ export class PagedFeed<Item> {
     } catch (failure) {
       if (generation !== this.generation) return;
       this.state.paging.shouldLoadData = true;
-      this.onFailure(failure, true);
+      this.onFailure(failure, isInit ? 'first' : 'refresh');
     } finally {
       if (generation === this.generation) this.state.isLoading = false;
     }
   }
 
-  private async nextPage(next: string): Promise<void> {
+  /** The page after the last one, at the link or token it gave. */
+  async nextPage(): Promise<void> {
     const generation = this.generation;
+    this.state.isLoading = true;
     try {
-      const page = await this.source.next(next);
+      const page = await this.source.next(this.state.paging.next);
       if (generation !== this.generation) return;
       this.state.items = [...this.state.items, ...page.items];
       this.follow(page, this.source.emptyNextPageEnds && page.items.length === 0);
     } catch (failure) {
       if (generation !== this.generation) return;
-      this.onFailure(failure, false);
+      this.onFailure(failure, 'next');
     } finally {
       if (generation === this.generation) this.state.isLoading = false;
     }
