@@ -62,7 +62,7 @@ const PROFILE_PATHS: Record<Network, string> = {
 };
 
 /** The feeds' own answers: a page or two of plain items, enough to show the screens. */
-function feedAnswer(network: Network, path: string): unknown {
+function feedAnswer(network: Network, path: string, apiUrl: string): unknown {
   const hours = (n: number) => new Date(Date.UTC(2026, 2, 5, 9 + n, 30)).toISOString();
   switch (`${network} ${path}`) {
     case 'dropbox /1/metadata/auto':
@@ -76,12 +76,17 @@ function feedAnswer(network: Network, path: string): unknown {
     case 'facebook /me/feed':
       return {
         data: [
-          { id: 'p1', from: { id: '1001', name: 'Asha Khan' }, created_time: hours(0), message: 'Survey week one is done. Thank you all!', likes: { summary: { total_count: 1530 } }, comments: { summary: { total_count: 12 } }, shares: { count: 3 } },
+          { id: 'p1', from: { id: '1001', name: 'Asha Khan' }, created_time: hours(0), message: 'Survey week one is done. Thank you all!', full_picture: `${apiUrl}/media/hills.svg`, likes: { summary: { total_count: 1530 } }, comments: { summary: { total_count: 12 } }, shares: { count: 3 } },
           { id: 'p2', from: { id: '1002', name: 'Bilal Ahmed' }, created_time: hours(1), link: 'https://news.test/story', likes: { summary: { total_count: 8 } }, comments: { summary: { total_count: 0 } } },
         ],
       };
     case 'facebook /me/taggable_friends':
-      return { data: [{ name: 'Bilal Ahmed', picture: { data: { url: '' } } }, { name: 'Chen Wei', picture: { data: { url: '' } } }] };
+      return {
+        data: [
+          { name: 'Bilal Ahmed', picture: { data: { url: `${apiUrl}/1002/picture` } } },
+          { name: 'Chen Wei', picture: { data: { url: '' } } },
+        ],
+      };
     case 'foursquare /v2/users/self/tips':
       return {
         response: {
@@ -101,13 +106,23 @@ function feedAnswer(network: Network, path: string): unknown {
       };
     case 'instagram /v1/users/self/feed':
       return {
-        data: [{ user: { username: 'asha.k' }, created_time: '1772703000', caption: { text: 'Morning light over the old city.' }, likes: { count: 2500 }, comments: { count: 31 } }],
+        data: [{ user: { username: 'asha.k' }, created_time: '1772703000', caption: { text: 'Morning light over the old city.' }, images: { standard_resolution: { url: `${apiUrl}/media/city.svg` } }, likes: { count: 2500 }, comments: { count: 31 } }],
         pagination: {},
       };
     default:
       return undefined;
   }
 }
+
+/** Every person's picture: a plain face on a coloured square. */
+const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" fill="#8fa9d6"/>' +
+  '<circle cx="32" cy="25" r="12" fill="#f4f6fb"/><path d="M10 60c3-14 13-20 22-20s19 6 22 20z" fill="#f4f6fb"/></svg>';
+
+/** Every post's photo: hills under a sky. */
+const LANDSCAPE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="320" viewBox="0 0 600 320"><rect width="600" height="320" fill="#bcd7ee"/>' +
+  '<circle cx="470" cy="80" r="36" fill="#f7d774"/><path d="M0 250 160 140 300 230 420 160 600 260V320H0z" fill="#6f9a6b"/></svg>';
 
 function listen(handle: (path: string, query: URLSearchParams, res: http.ServerResponse) => void): Promise<FakeServer> {
   const heard: HeardRequest[] = [];
@@ -163,7 +178,12 @@ export async function startSocialFakes(): Promise<SocialFakes> {
   for (const network of NETWORKS) {
     const api = Object.assign(
       await listen((path, query, res) => {
-        const own = path === PROFILE_PATHS[network] ? PROFILES[network] : feedAnswer(network, path);
+        if (path.endsWith('/picture') || path.startsWith('/media/')) {
+          res.writeHead(200, { 'Content-Type': 'image/svg+xml' });
+          res.end(path.endsWith('/picture') ? PICTURE : LANDSCAPE);
+          return;
+        }
+        const own = path === PROFILE_PATHS[network] ? PROFILES[network] : feedAnswer(network, path, api.url);
         const answer = api.answers?.(path, query) ?? (own === undefined ? { status: 404, body: { error: 'not found' } } : { body: own });
         sendJson(res, answer);
       }),
