@@ -1,5 +1,6 @@
 // The paged form of a feed: a first page, then one next page at a time while the network gives a
 // next link. A pull to refresh starts afresh, and answers to requests sent before it are dropped.
+// A failed page stops the loading until the next pull to refresh.
 
 /** One answer of a feed: its items and the link or token of the page after it, null for none. */
 export interface FeedPage<Item> {
@@ -31,6 +32,8 @@ export type FeedFailureHandler = (failure: unknown, request: FeedRequest) => voi
 
 export class PagedFeed<Item> {
   private generation = 0;
+  /** The request under way, so that a call that must not send another can wait for it. */
+  private pending: Promise<void> = Promise.resolve();
 
   constructor(
     readonly state: PagedFeedState<Item>,
@@ -38,22 +41,40 @@ export class PagedFeed<Item> {
     private readonly onFailure: FeedFailureHandler,
   ) {}
 
-  /** The infinite scroll's action; resolves when its wait can end. */
+  /**
+   * The infinite scroll's action; resolves when its wait can end. While a request is out it sends
+   * nothing and waits for that request, so that the scroll looks again at the list it brings.
+   */
   async loadMore(): Promise<void> {
-    if (this.state.isLoading) return;
+    if (this.state.isLoading) return this.pending;
     this.state.isLoading = true;
     if (this.state.paging.next === '') await this.firstPage(true);
     else await this.nextPage();
   }
 
-  /** The pull to refresh's action; resolves when its wait can end. */
+  /**
+   * The pull to refresh's action, sent whatever is out; resolves when its wait can end. The
+   * infinite scroll that it brings back asks for no next page at the old link meanwhile.
+   */
   async refresh(): Promise<void> {
     this.state.paging.shouldLoadData = false;
+    this.state.isLoading = true;
     await this.firstPage(false);
   }
 
   /** The first page, asked by the infinite scroll (`isInit`) or by a pull to refresh. */
-  async firstPage(isInit: boolean): Promise<void> {
+  firstPage(isInit: boolean): Promise<void> {
+    this.pending = this.askFirst(isInit);
+    return this.pending;
+  }
+
+  /** The page after the last one, at the link or token it gave. */
+  nextPage(): Promise<void> {
+    this.pending = this.askNext();
+    return this.pending;
+  }
+
+  private async askFirst(isInit: boolean): Promise<void> {
     const generation = ++this.generation;
     try {
       const page = await this.source.first();
@@ -69,8 +90,7 @@ export class PagedFeed<Item> {
     }
   }
 
-  /** The page after the last one, at the link or token it gave. */
-  async nextPage(): Promise<void> {
+  private async askNext(): Promise<void> {
     const generation = this.generation;
     this.state.isLoading = true;
     try {
@@ -80,6 +100,8 @@ export class PagedFeed<Item> {
       this.follow(page, this.source.emptyNextPageEnds && page.items.length === 0);
     } catch (failure) {
       if (generation !== this.generation) return;
+      // The infinite scroll would ask again at once, and fail again; a pull to refresh starts afresh.
+      this.state.paging.shouldLoadData = true;
       this.onFailure(failure, 'next');
     } finally {
       if (generation === this.generation) this.state.isLoading = false;

@@ -221,6 +221,8 @@ describe('a feed whose request fails', () => {
     expect(run.platform.store.get(create === createDropboxFeedCtrl ? 'Dropbox' : 'Facebook')).not.toBeNull();
     expect(run.toasts.shown).toEqual([{ title: expect.stringMatching(/^Could not load .*Pull to refresh to try again\.$/), hideDelay: 1200, position: 'top' }]);
     expect('isLoading' in scope ? scope.isLoading : false).toBe(false);
+    // The infinite scroll goes, so the failing request is not sent again and again.
+    expect('paging' in scope ? scope.paging.shouldLoadData : !scope.shouldLoadData).toBe(true);
     expect(run.platform.memory.log.lines).toEqual([expect.stringMatching(/^(Dropbox|Facebook) feed request failed: status \d+$/)]);
   });
 });
