@@ -161,6 +161,24 @@ describe('the feeds', () => {
     expect(consoleText(app!)).not.toContain(fakes.elsewhere.url);
   });
 
+  it('a pull on the list asks for the first page again and shows it in place of the old one', async () => {
+    let round = 0;
+    fakes.apis.instagram.answers = (path) =>
+      path === '/v1/users/self/feed' ? { body: { data: [{ user: { username: 'asha.k' }, caption: { text: `Round ${++round}` } }], pagination: null } } : undefined;
+    const { page } = await signIn('instagram');
+    await openState(page, 'instagramFeed');
+    await expect.poll(() => page.getByText('Round 1', { exact: true }).count()).toBe(1);
+    const hint = await page.getByText('Pull to refresh...', { exact: true }).boundingBox();
+    await page.mouse.move(hint!.x + hint!.width / 2, hint!.y + 60);
+    await page.mouse.down();
+    for (const step of [40, 80, 120, 160, 200]) await page.mouse.move(hint!.x + hint!.width / 2, hint!.y + 60 + step);
+    await page.mouse.up();
+    await expect.poll(() => page.getByText('Round 2', { exact: true }).count()).toBe(1);
+    await expect.poll(() => page.locator('.q-infinite-scroll').count()).toBe(0);
+    expect(await page.getByText('Round 1', { exact: true }).count()).toBe(0);
+    expect(fakes.apis.instagram.heard.filter((request) => request.path === '/v1/users/self/feed')).toHaveLength(2);
+  });
+
   const rejected = (status: number, body: unknown): FakeAnswer => ({ status, body });
   it.each([
     ['dropbox', 'dropboxFeed', '/1/metadata/auto', rejected(401, { error: 'token expired' })],
