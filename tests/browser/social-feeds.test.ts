@@ -161,6 +161,13 @@ describe('the feeds', () => {
     expect(consoleText(app!)).not.toContain(fakes.elsewhere.url);
   });
 
+  it('a feed opened signed out asks its network nothing and opens the sign-in instead', async () => {
+    app = await harness.open({ path: '#/app/googlePlusFeed' });
+    await app.page.waitForURL(/#\/app\/googlePlusLogin$/);
+    await expect.poll(() => app!.page.getByRole('button', { name: 'LOG IN WITH GOOGLE PLUS' }).count()).toBe(1);
+    expect(fakes.apis.googlePlus.heard).toEqual([]);
+  });
+
   it('a pull on the list asks for the first page again and shows it in place of the old one', async () => {
     let round = 0;
     fakes.apis.instagram.answers = (path) =>
