@@ -18,8 +18,14 @@ export interface PopupConfirm {
   cssClass?: string;
 }
 
+/** The heading of an alert that has one, and the accessible name of its dialog. */
+export interface AlertHeading {
+  title: string;
+  label: string;
+}
+
 export type DialogRequest =
-  | { kind: 'alert'; message: string }
+  | { kind: 'alert'; message: string; heading?: AlertHeading }
   | { kind: 'popup'; popup: PopupConfirm }
   | { kind: 'confirm-dialog'; displayOption: DisplayOption };
 
@@ -33,8 +39,8 @@ export interface DialogHandle {
 export type DialogPresenter = (request: DialogRequest) => DialogHandle;
 
 export interface DialogService {
-  /** Shows a blocking alert; resolves when it is dismissed. Alerts show one after another. */
-  alert(message: string): Promise<void>;
+  /** Shows a blocking alert, headed when asked; resolves when it is dismissed. Alerts show one after another. */
+  alert(message: string, heading?: AlertHeading): Promise<void>;
   /** The framework's confirm popup; true when the confirm button was tapped. */
   confirmPopup(popup: PopupConfirm): Promise<boolean>;
   /** The shared confirm dialog: resolves on OK, rejects when it is cancelled. */
@@ -80,8 +86,8 @@ export function createDialogService(present: DialogPresenter): DialogService {
   }
 
   return {
-    alert(message) {
-      const shown = alertQueue.then(() => show({ kind: 'alert', message })).then(() => undefined);
+    alert(message, heading) {
+      const shown = alertQueue.then(() => show({ kind: 'alert', message, heading })).then(() => undefined);
       // An alert that could not be shown must not keep every later alert off the screen.
       alertQueue = shown.catch(() => undefined);
       return shown;

@@ -11,6 +11,10 @@ type QuasarDialog = ReturnType<typeof Dialog.create>;
 function open(request: DialogRequest): QuasarDialog {
   switch (request.kind) {
     case 'alert':
+      if (request.heading !== undefined) {
+        const { title, label } = request.heading;
+        return Dialog.create({ component: ConfirmDialog, componentProps: { displayOption: { title, content: request.message, ok: 'OK' }, label } });
+      }
       return Dialog.create({
         message: request.message,
         ok: { label: 'OK', flat: true, color: 'primary' },

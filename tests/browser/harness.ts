@@ -107,6 +107,8 @@ export interface HarnessOptions {
   appVersion?: string;
   timeoutMs?: number;
   map?: boolean;
+  /** Settings beside the harness's own, read when the harness starts (after earlier hooks have run). */
+  settings?: () => Record<string, unknown>;
 }
 
 /** The harness of one test file: started before its tests, closed after them. */
@@ -160,6 +162,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       facebookAppId: '1234567890123456',
       defaultDeviceId: DEVICE_ID,
       ...map?.settings,
+      ...options.settings?.(),
     },
   });
   const browser = await chromium.launch(chromiumLaunchOptions());

@@ -154,13 +154,16 @@ export async function loadDeviceController(name: DeviceControllerName): Promise<
 }
 
 /**
- * One registration block per network: its sign-in and profile controllers, registered when the
- * first of its screens loads; gives the screens' pages.
+ * One registration block per network: its sign-in, profile and feed controllers, registered when
+ * the first of its screens loads; gives the screens' pages.
  */
 export async function loadSocialNetwork(network: SocialNetworkName) {
-  const { createSocialLoginCtrl, createSocialProfileCtrl, socialPages } = await import('../../templates/social-network-connect/social-screens');
+  const { createSocialLoginCtrl, createSocialProfileCtrl, feedControllers, socialPages } = await import(
+    '../../templates/social-network-connect/social-screens'
+  );
   appControllers.register(`${network}LoginCtrl`, createSocialLoginCtrl(network));
   appControllers.register(`${network}ProfileCtrl`, createSocialProfileCtrl(network));
+  for (const [feed, create] of Object.entries(feedControllers[network])) appControllers.register(`${feed}Ctrl`, create);
   return socialPages;
 }
 

@@ -90,28 +90,31 @@ const deviceStates: RouteRecordRaw[] = Object.entries({
 
 const socialNetworks = ['dropbox', 'facebook', 'foursquare', 'googlePlus', 'instagram'] as const;
 
-const notInVersion = () => import('../../templates/social-network-connect/NotInVersionPage.vue');
+const socialFeeds = {
+  dropbox: ['dropboxFeed'],
+  facebook: ['facebookFeed', 'facebookFriendList'],
+  foursquare: ['foursquareFeed'],
+  googlePlus: ['googlePlusFeed'],
+  instagram: ['instagramFeed'],
+} as const;
 
-/** Each network's sign-in and profile screens; their pages and controllers load with the first of them. */
-const socialStates: RouteRecordRaw[] = socialNetworks.flatMap((network) =>
-  (['Login', 'Profile'] as const).map((screen) => ({
+/** Each network's sign-in, profile and feed screens; their pages and controllers load with the first of them. */
+const socialStates: RouteRecordRaw[] = socialNetworks.flatMap((network) => [
+  ...(['Login', 'Profile'] as const).map((screen) => ({
     path: `${network}${screen}`,
     name: `app.${network}${screen}`,
     components: { menuContent: () => loadSocialNetwork(network).then((pages) => pages[screen]) },
     props: { menuContent: { network } },
     meta: { ownToolbar: true },
   })),
-);
-
-/** Samples that this version does not hold yet, each a plain screen saying so. */
-const absentStates: RouteRecordRaw[] = [
-  'dropboxFeed',
-  'facebookFeed',
-  'facebookFriendList',
-  'foursquareFeed',
-  'googlePlusFeed',
-  'instagramFeed',
-].map((path) => ({ path, name: `app.${path}`, components: { menuContent: notInVersion }, meta: { ownToolbar: true } }));
+  ...socialFeeds[network].map((feed) => ({
+    path: feed,
+    name: `app.${feed}`,
+    components: { menuContent: () => loadSocialNetwork(network).then((pages) => pages[feed]) },
+    props: { menuContent: { feed } },
+    meta: { ownToolbar: true },
+  })),
+]);
 
 /** A theme screen: a fixed design with its own toolbar, its page loaded through the one loader of them all. */
 const themeState = (path: string, page: ThemePageName, props: Record<string, unknown> = {}): RouteRecordRaw => ({
@@ -128,7 +131,7 @@ const themeStates: RouteRecordRaw[] = [
   themeState('tryAppNoBackBtn', 'tryApp', { backButton: false }),
 ];
 
-const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...themeStates, ...absentStates];
+const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...themeStates];
 
 export const states: RouteRecordRaw[] = [
   {

@@ -6,7 +6,7 @@ import { effectScope } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory/memory-platform';
 import type { WireRequest, WireResponse } from '../../platform/http';
-import { DialogCancelled, type DialogService, type DisplayOption, type PopupConfirm } from '../../shared/dialog-service';
+import { DialogCancelled, type AlertHeading, type DialogService, type DisplayOption, type PopupConfirm } from '../../shared/dialog-service';
 import type { LoadingService } from '../../shared/loading-service';
 import type { ToastService } from '../../shared/toast-service';
 import type { ControllerContext, Injector } from '../registries';
@@ -30,6 +30,8 @@ export const TEST_SETTINGS_TEXT = JSON.stringify({
 
 export interface RecordingDialogs extends DialogService {
   readonly alerts: string[];
+  /** The headings of the alerts shown, in order; undefined for an alert without one. */
+  readonly alertHeadings: Array<AlertHeading | undefined>;
   /** The confirm popups shown, in order. */
   readonly popups: PopupConfirm[];
   /** The answers the next popups get, in order (true for OK); a popup without one is not expected. */
@@ -43,17 +45,22 @@ export interface RecordingDialogs extends DialogService {
 /** Alerts are recorded and closed at once; popups and confirm dialogs take the answers queued. */
 export function createRecordingDialogs(): RecordingDialogs {
   const alerts: string[] = [];
+  const alertHeadings: Array<AlertHeading | undefined> = [];
   const popups: PopupConfirm[] = [];
   const popupAnswers: boolean[] = [];
   const confirms: DisplayOption[] = [];
   const confirmAnswers: boolean[] = [];
   return {
     alerts,
+    alertHeadings,
     popups,
     popupAnswers,
     confirms,
     confirmAnswers,
-    alert: async (message) => void alerts.push(message),
+    alert: async (message, heading) => {
+      alerts.push(message);
+      alertHeadings.push(heading);
+    },
     confirmPopup: async (popup) => {
       popups.push(popup);
       const answer = popupAnswers.shift();

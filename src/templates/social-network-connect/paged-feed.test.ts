@@ -70,10 +70,28 @@ describe('paged feeds', () => {
     expect(state).toEqual({ items: ['fresh'], paging: { next: 'q2', shouldLoadData: false }, isLoading: false });
   });
 
+  it('the infinite scroll asks nothing while a refresh is out, and looks again once it has landed', async () => {
+    const { machine, state, sent, answer } = feed();
+    const first = machine.loadMore();
+    answer({ items: ['a'], next: 'p2' });
+    await first;
+    const refresh = machine.refresh();
+    let scrollDone = false;
+    const scroll = machine.loadMore().then(() => (scrollDone = true));
+    await Promise.resolve();
+    expect(sent).toEqual(['first', 'first']);
+    expect(scrollDone).toBe(false);
+    answer({ items: ['fresh'], next: 'q2' });
+    await Promise.all([refresh, scroll]);
+    expect(state).toEqual({ items: ['fresh'], paging: { next: 'q2', shouldLoadData: false }, isLoading: false });
+    void machine.loadMore();
+    expect(sent).toEqual(['first', 'first', 'q2']);
+  });
+
   it.each([
     ['first', true],
     ['next', false],
-  ])('a failed %s page ends the wait and is reported', async (_, onFirst) => {
+  ] as const)('a failed %s page ends the wait and is reported', async (request, onFirst) => {
     const { machine, state, waiting, answer, onFailure } = feed();
     if (!onFirst) {
       const first = machine.loadMore();
@@ -85,7 +103,8 @@ describe('paged feeds', () => {
     waiting.shift()!.reject(failure);
     await loading;
     expect(state.isLoading).toBe(false);
-    expect(onFailure).toHaveBeenCalledWith(failure, onFirst);
+    expect(state.paging.shouldLoadData).toBe(true);
+    expect(onFailure).toHaveBeenCalledWith(failure, request);
     expect(state.items).toEqual(onFirst ? [] : ['a']);
   });
 });

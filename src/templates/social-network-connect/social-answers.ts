@@ -44,3 +44,8 @@ export function acceptedNextLink(link: unknown, apiHost: string): string | null 
   if (origin === null || origin === 'null' || origin !== originOf(apiHost)) return null;
   return buildUrl(link, [['format', 'json']]);
 }
+
+/** What may be told of a failed request: its kind and status, never its address or answer. */
+export function failureReason(failure: unknown): string {
+  return failure instanceof HttpError ? `${failure.reason} ${failure.status}` : 'unknown';
+}

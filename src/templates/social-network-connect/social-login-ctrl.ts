@@ -2,9 +2,9 @@
 // the network's sign-in, asks for the profile and stores the record.
 
 import { reactive } from 'vue';
-import { HttpError } from '../../platform/http';
 import { screenTimers } from '../../shared/showcase-screen';
 import type { ControllerContext } from '../../startup/registries';
+import { failureReason } from './social-answers';
 import { socialNetworks } from './social-networks';
 import { signInRecord, versionDate, type NetworkName, type SignInRecord } from './social-records';
 import { SocialSignInError, startSocialSignIn } from './social-sign-in';
@@ -61,7 +61,7 @@ export function createSocialLoginCtrl(network: NetworkName) {
             try {
               answer = await platform.http.request({ method: 'GET', url: `${networkSettings.apiHost}${profilePath}`, query: profileQuery(access_token, today) });
             } catch (failure) {
-              platform.log.warn(`${label} profile request failed:`, failure instanceof HttpError ? `${failure.reason} ${failure.status}` : 'unknown');
+              platform.log.warn(`${label} profile request failed:`, failureReason(failure));
               return;
             }
             if (flow !== latestFlow) return;

@@ -10,7 +10,8 @@ export type SignInRecord = Readonly<Record<string, unknown>> & { readonly access
 
 type Answer = Record<string, unknown>;
 
-function member(value: unknown, ...path: string[]): unknown {
+/** The member at `path` of an answer, or undefined where the path breaks off. */
+export function member(value: unknown, ...path: string[]): unknown {
   let current = value;
   for (const name of path) {
     if (current === null || typeof current !== 'object') return undefined;
@@ -19,7 +20,8 @@ function member(value: unknown, ...path: string[]): unknown {
   return current;
 }
 
-function text(value: unknown): string {
+/** A text or number member as text; anything else as nothing. */
+export function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
