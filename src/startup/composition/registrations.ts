@@ -135,6 +135,9 @@ const deviceControllers = {
     import('../../templates/push-notification/push-notification-ctrl').then((m) => m.createSinglePushNotificationCtrl),
   googleAdmobCtrl: () => import('../../templates/advertising-application/google-admob-ctrl').then((m) => m.createGoogleAdmobCtrl),
   contractUsCtrl: () => import('../../templates/social-share/contract-us-ctrl').then((m) => m.createContractUsCtrl),
+  wordpressLoginCtrl: () => import('../../templates/social-share/wordpress-login-ctrl').then((m) => m.createWordpressLoginCtrl),
+  wordpressFeedCtrl: () => import('../../templates/social-share/wordpress-feed-ctrl').then((m) => m.createWordpressFeedCtrl),
+  wordpressPostCtrl: () => import('../../templates/social-share/wordpress-post-ctrl').then((m) => m.createWordpressPostCtrl),
   dashboardCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardCtrl),
   dashboardSettingCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardSettingCtrl),
 } satisfies Record<string, () => Promise<(context: ControllerContext) => object>>;
