@@ -1,0 +1,174 @@
+// The site reader in Chromium against a loopback stand-in of a site's REST API: the list reads
+// page after page until one is empty, a post's markup arrives without anything that runs, and a
+// failed page returns to the entry with its notice.
+
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, useHarness, type AppPage } from './harness';
+import { startWordpressSiteFake, type WordpressSiteFake } from './wordpress-site-fake';
+
+const harness = useHarness();
+let fake: WordpressSiteFake;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  fake = await startWordpressSiteFake();
+});
+
+afterAll(async () => {
+  await fake.close();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+declare global {
+  interface Window {
+    hostileRan?: string;
+  }
+}
+
+const cards = (page: Page) => page.locator('[data-test="wordpress-card"]');
+const more = (page: Page) => page.locator('[data-test="wordpress-more"]');
+
+/** The entry with an address typed and sent. */
+async function readSite(page: Page, address: string): Promise<void> {
+  const input = page.getByPlaceholder('Wordpress address url.');
+  await expect.poll(() => input.inputValue()).toBe('http://YOUR_WORDPRESS_URL');
+  await input.fill(address);
+  await page.getByRole('button', { name: 'GO TO WORDPRESS' }).click();
+}
+
+/**
+ * What of the hostile markup reached the page: elements that could run or frame anywhere in the
+ * site's markup, and event attributes and script links anywhere in the page (the app's own code
+ * never writes either).
+ */
+const dangerous = (page: Page) =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll('.wordpress-html *, [data-test="wordpress-title"] *')) {
+      if (['SCRIPT', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'STYLE', 'FORM', 'INPUT', 'svg'].includes(element.tagName)) found.push(element.tagName);
+    }
+    for (const element of document.querySelectorAll('*')) {
+      for (const attribute of element.attributes) {
+        if (attribute.name.startsWith('on')) found.push(`${element.tagName} ${attribute.name}`);
+        if (/^\s*javascript:/i.test(attribute.value)) found.push(`${element.tagName} ${attribute.name}=${attribute.value}`);
+      }
+    }
+    return found;
+  });
+
+it('reads two pages of posts as the list is scrolled and stops at the empty third', async () => {
+  app = await harness.open({ path: '#/app/wordpressLogin' });
+  const { page } = app;
+  const button = page.getByRole('button', { name: 'GO TO WORDPRESS' });
+  await page.getByPlaceholder('Wordpress address url.').fill('');
+  await expect.poll(() => button.isDisabled()).toBe(true);
+  await page.getByPlaceholder('Wordpress address url.').fill('http://YOUR_WORDPRESS_URL');
+  await expect.poll(() => button.isDisabled()).toBe(false);
+  for (const text of ['Wordpress Connect', 'Connect data with Wordpress.', 'Plugins json REST Api is required.']) {
+    expect(await page.getByText(text, { exact: true }).count()).toBe(1);
+  }
+  await screenshot(page, 'wordpress-entry');
+
+  // Typed with a trailing "/": the routes still have one "/" before "wp-json".
+  await readSite(page, `${fake.url}two-pages/`);
+  await page.waitForURL(/#\/app\/wordpressFeed$/);
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(3);
+  expect(await page.getByText('Pull to refresh...', { exact: true }).count()).toBe(1);
+  await page.mouse.move(0, 0);
+  await screenshot(page, 'wordpress-list');
+  while ((await more(page).count()) > 0) {
+    const shown = await cards(page).count();
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(async () => (await cards(page).count()) > shown || (await more(page).count()) === 0).toBe(true);
+  }
+  expect(await cards(page).count()).toBe(6);
+  await expect.poll(() => fake.pagesAsked('two-pages')).toEqual(['1', '2', '3']);
+  expect(fake.requests.filter((request) => request.path.includes('//'))).toEqual([]);
+
+  const first = cards(page).first();
+  expect(await first.locator('[data-test="wordpress-categories"]').innerText()).toBe('Field work');
+  expect(await first.locator('[data-test="wordpress-tags"]').innerText()).toBe('survey, villages');
+  expect(await cards(page).nth(1).locator('[data-test="wordpress-tags"]').innerText()).toBe('');
+  expect(await first.getByText('View comments').count()).toBe(1);
+  expect(await first.getByText('3/1/26, 2:07 PM').count()).toBe(1);
+
+  await first.click();
+  await page.waitForURL(/#\/app\/wordpressPost$/);
+  await page.locator('#wordpress-post-content').waitFor();
+  expect(await page.locator('#wordpress-post-loading-progress').count()).toBe(0);
+  expect(await page.locator('[data-test="wordpress-comment"]').allInnerTexts()).toEqual([
+    expect.stringContaining('Thank you for the update!'),
+    expect.stringContaining('Which villages come next?'),
+  ]);
+  await screenshot(page, 'wordpress-post', { fullPage: true });
+});
+
+it('shows a post with hostile markup without running it, neither on the list nor on its screen', async () => {
+  // The sanitiser parses the markup, event attributes and all, in a document of its own; the
+  // checks below make sure that none of them reached the page.
+  app = await harness.open({ path: '#/app/wordpressLogin', expectedCspReport: /^Executing inline event handler violates/ });
+  const { page } = app;
+  await readSite(page, `${fake.url}hostile`);
+  await expect.poll(() => cards(page).count()).toBe(1);
+  await expect.poll(() => more(page).count()).toBe(0);
+  expect(await dangerous(page)).toEqual([]);
+  const content = cards(page).locator('[data-test="wordpress-content"]');
+  expect(await content.locator('b').innerText()).toBe('bold');
+  expect(await content.locator('a[href="https://example.org/"]').count()).toBe(1);
+  // Names stay text: the markup of a name is shown, not made.
+  expect(await page.getByText('<b>mallory</b>', { exact: true }).count()).toBe(1);
+
+  await page.locator('#click-target').click();
+  await page.waitForURL(/#\/app\/wordpressPost$/);
+  await page.locator('#wordpress-post-content').waitFor();
+  await page.locator('#wordpress-post-content #script-link').first().click();
+  expect(await page.getByText('<img src=x onerror=alert(1)>', { exact: true }).count()).toBe(1);
+  expect(await dangerous(page)).toEqual([]);
+  expect(await page.locator('.wordpress-html').count()).toBe(2);
+  expect(await page.evaluate(() => window.hostileRan)).toBeUndefined();
+  await screenshot(page, 'wordpress-hostile-post', { fullPage: true });
+});
+
+it('shows the progress while the comments are slow, then the post', async () => {
+  app = await harness.open({ path: '#/app/wordpressLogin' });
+  const { page } = app;
+  await readSite(page, `${fake.url}slow`);
+  await cards(page).first().click();
+  await page.locator('#wordpress-post-loading-progress').waitFor();
+  expect(await page.locator('#wordpress-post-content').count()).toBe(0);
+  await screenshot(page, 'wordpress-post-loading');
+  await page.locator('#wordpress-post-content').waitFor();
+  expect(await page.locator('#wordpress-post-loading-progress').count()).toBe(0);
+  expect(await page.getByText('No comments yet.').count()).toBe(1);
+});
+
+it.each([
+  ['page 2 fails', 'page-two-fails', ['1', '2']],
+  ['the site answers with no list', 'not-a-list', ['1']],
+])('when %s, the entry is the only screen again, with the notice and the placeholder', async (_case, site, asked) => {
+  app = await harness.open({ path: '#/app/wordpressLogin' });
+  const { page } = app;
+  await readSite(page, `${fake.url}${site}`);
+  await expect.poll(() => page.getByText('Can not connect to Url.', { exact: true }).count()).toBe(1);
+  expect(page.url()).toMatch(/#\/app\/wordpressLogin$/);
+  expect(fake.pagesAsked(site)).toEqual(asked);
+  await expect.poll(() => page.getByPlaceholder('Wordpress address url.').inputValue()).toBe('http://YOUR_WORDPRESS_URL');
+  expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+  await screenshot(page, `wordpress-entry-${site}`);
+});
+
+it("the list's back button opens the entry without the notice", async () => {
+  app = await harness.open({ path: '#/app/wordpressLogin' });
+  const { page } = app;
+  await readSite(page, `${fake.url}two-pages`);
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(/#\/app\/wordpressLogin$/);
+  await page.getByText('Connect data with Wordpress.').waitFor();
+  expect(await page.locator('.app-toast').count()).toBe(0);
+});
