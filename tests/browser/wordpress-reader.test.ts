@@ -150,16 +150,19 @@ it('shows the progress while the comments are slow, then the post', async () => 
 it.each([
   ['page 2 fails', 'page-two-fails', ['1', '2']],
   ['the site answers with no list', 'not-a-list', ['1']],
+  ['the placeholder is kept', null, []],
 ])('when %s, the entry is the only screen again, with the notice and the placeholder', async (_case, site, asked) => {
   app = await harness.open({ path: '#/app/wordpressLogin' });
   const { page } = app;
-  await readSite(page, `${fake.url}${site}`);
+  const before = fake.requests.length;
+  await readSite(page, site === null ? 'http://YOUR_WORDPRESS_URL' : `${fake.url}${site}`);
   await expect.poll(() => page.getByText('Can not connect to Url.', { exact: true }).count()).toBe(1);
   expect(page.url()).toMatch(/#\/app\/wordpressLogin$/);
-  expect(fake.pagesAsked(site)).toEqual(asked);
+  if (site === null) expect(fake.requests.length).toBe(before);
+  else expect(fake.pagesAsked(site)).toEqual(asked);
   await expect.poll(() => page.getByPlaceholder('Wordpress address url.').inputValue()).toBe('http://YOUR_WORDPRESS_URL');
   expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
-  await screenshot(page, `wordpress-entry-${site}`);
+  if (site === 'page-two-fails') await screenshot(page, 'wordpress-entry-failed');
 });
 
 it("the list's back button opens the entry without the notice", async () => {

@@ -4,6 +4,7 @@
 // The list of services is checked against `ServiceMap`, so a service that is declared but not
 // registered fails the type check, not the run.
 
+import type { Component } from 'vue';
 import { createDialogService, deferredPresenter, type DialogPresenter } from '../../shared/dialog-service';
 import type { LoadingService } from '../../shared/loading-service';
 import { createOpenOverlays } from '../../shared/open-overlays';
@@ -135,9 +136,6 @@ const deviceControllers = {
     import('../../templates/push-notification/push-notification-ctrl').then((m) => m.createSinglePushNotificationCtrl),
   googleAdmobCtrl: () => import('../../templates/advertising-application/google-admob-ctrl').then((m) => m.createGoogleAdmobCtrl),
   contractUsCtrl: () => import('../../templates/social-share/contract-us-ctrl').then((m) => m.createContractUsCtrl),
-  wordpressLoginCtrl: () => import('../../templates/social-share/wordpress-login-ctrl').then((m) => m.createWordpressLoginCtrl),
-  wordpressFeedCtrl: () => import('../../templates/social-share/wordpress-feed-ctrl').then((m) => m.createWordpressFeedCtrl),
-  wordpressPostCtrl: () => import('../../templates/social-share/wordpress-post-ctrl').then((m) => m.createWordpressPostCtrl),
   dashboardCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardCtrl),
   dashboardSettingCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardSettingCtrl),
 } satisfies Record<string, () => Promise<(context: ControllerContext) => object>>;
@@ -158,6 +156,21 @@ export async function loadSocialNetwork(network: SocialNetworkName) {
   appControllers.register(`${network}LoginCtrl`, createSocialLoginCtrl(network));
   appControllers.register(`${network}ProfileCtrl`, createSocialProfileCtrl(network));
   return socialPages;
+}
+
+let wordpressReader: Promise<Record<'Login' | 'Feed' | 'Post', Component>> | undefined;
+
+/** Loads the site reader's code, once, registers its three controllers and gives its pages. */
+export function loadWordpressReader() {
+  wordpressReader ??= import('../../templates/social-share/wordpress-screens').then((reader) => {
+    appControllers.register('wordpressLoginCtrl', reader.createWordpressLoginCtrl);
+    appControllers.register('wordpressFeedCtrl', reader.createWordpressFeedCtrl);
+    appControllers.register('wordpressPostCtrl', reader.createWordpressPostCtrl);
+    return reader.wordpressPages;
+  });
+  // A load that failed (no network) is tried again at the next entry.
+  wordpressReader.catch(() => (wordpressReader = undefined));
+  return wordpressReader;
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {

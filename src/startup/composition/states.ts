@@ -4,7 +4,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
-import { loadDeviceController, loadInstrument, loadSocialNetwork, loadLoginScreen, loadRecordsPage, loadStorageShowcase, type DeviceControllerName } from './registrations';
+import { loadDeviceController, loadInstrument, loadSocialNetwork, loadLoginScreen, loadRecordsPage, loadStorageShowcase, loadWordpressReader, type DeviceControllerName } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -77,9 +77,6 @@ const deviceStates: RouteRecordRaw[] = Object.entries({
   singlePushNotification: withController('singlePushNotificationCtrl', () => import('../../templates/push-notification/SinglePushNotificationPage.vue')),
   googleAdmob: withController('googleAdmobCtrl', () => import('../../templates/advertising-application/GoogleAdmobPage.vue')),
   contractUs: withController('contractUsCtrl', () => import('../../templates/social-share/ContractUsPage.vue')),
-  wordpressLogin: withController('wordpressLoginCtrl', () => import('../../templates/social-share/WordpressLoginPage.vue')),
-  wordpressFeed: withController('wordpressFeedCtrl', () => import('../../templates/social-share/WordpressFeedPage.vue')),
-  wordpressPost: withController('wordpressPostCtrl', () => import('../../templates/social-share/WordpressPostPage.vue')),
   dashboard: withController('dashboardCtrl', () => import('../../templates/showcase-kit/DashboardPage.vue')),
   dashboardSetting: withController('dashboardSettingCtrl', () => import('../../templates/showcase-kit/DashboardSettingPage.vue')),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
@@ -99,6 +96,14 @@ const socialStates: RouteRecordRaw[] = socialNetworks.flatMap((network) =>
   })),
 );
 
+/** The site reader's entry, post list and post; their pages and controllers load with the first of them. */
+const wordpressStates: RouteRecordRaw[] = (['Login', 'Feed', 'Post'] as const).map((screen) => ({
+  path: `wordpress${screen}`,
+  name: `app.wordpress${screen}`,
+  components: { menuContent: () => loadWordpressReader().then((pages) => pages[screen]) },
+  meta: { ownToolbar: true },
+}));
+
 /** Samples that this version does not hold yet, each a plain screen saying so. */
 const absentStates: RouteRecordRaw[] = [
   'fakeSignUp',
@@ -112,7 +117,7 @@ const absentStates: RouteRecordRaw[] = [
   'instagramFeed',
 ].map((path) => ({ path, name: `app.${path}`, components: { menuContent: notInVersion }, meta: { ownToolbar: true } }));
 
-const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...absentStates];
+const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...wordpressStates, ...absentStates];
 
 export const states: RouteRecordRaw[] = [
   {

@@ -62,9 +62,11 @@ describe('the address of a route', () => {
   it.each([
     ['an address as typed', 'https://blog.example.org', 'https://blog.example.org/wp-json/posts'],
     ['a trailing "/" is not doubled', 'https://blog.example.org/', 'https://blog.example.org/wp-json/posts'],
-    ['a sub-folder is kept', 'http://example.org/news//', 'http://example.org/news/wp-json/posts'],
-    ['a port and spaces around it', '  http://127.0.0.1:8080/site  ', 'http://127.0.0.1:8080/site/wp-json/posts'],
-    ['the placeholder, which no site answers', 'http://YOUR_WORDPRESS_URL', 'http://your_wordpress_url/wp-json/posts'],
+    ['a sub-folder is kept', 'https://example.org/news//', 'https://example.org/news/wp-json/posts'],
+    ['plain http to this machine, a port and spaces around it', '  http://127.0.0.1:8080/site  ', 'http://127.0.0.1:8080/site/wp-json/posts'],
+    ['plain http to localhost', 'http://localhost/blog/', 'http://localhost/blog/wp-json/posts'],
+    ['plain http to another host, which the start page refuses', 'http://blog.example.org/', null],
+    ['the placeholder, plain http to no host at all', 'http://YOUR_WORDPRESS_URL', null],
     ['a script link', 'javascript:alert(1)', null],
     ['a file', 'file:///etc/passwd', null],
     ['a data address', 'data:text/html,<b>x</b>', null],
@@ -153,9 +155,10 @@ describe('the post list', () => {
   });
 
   it.each([
-    ['the placeholder', 'http://YOUR_WORDPRESS_URL', 1],
+    ['an unreachable site', 'https://gone.example.org', 1],
+    ['the placeholder', 'http://YOUR_WORDPRESS_URL', 0],
     ['an address that is not http', 'ftp://blog.example.org', 0],
-  ])('%s fails as an unreachable site does', async (_case, typed, requests) => {
+  ])('%s returns to the entry with the notice', async (_case, typed, requests) => {
     const run = createTestRun();
     run.platform.memory.http.handler = () => Promise.reject(new Error('net::ERR_NAME_NOT_RESOLVED'));
     const scope = await openFeed(run, { wordpressUrl: typed });

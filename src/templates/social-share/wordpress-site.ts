@@ -35,9 +35,13 @@ export class SiteAnswerError extends Error {
   override name = 'SiteAnswerError';
 }
 
+/** The hosts the start page's policy lets the app reach over plain http: this machine's. */
+const PLAIN_HTTP_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
 /**
  * The address of a route of the site: the typed address with its trailing "/" dropped (a
- * sub-folder is kept), then the route. Null for an address that is not http or https.
+ * sub-folder is kept), then the route. Null for an address the app may not reach: the start
+ * page's policy lets it connect over https, and over plain http only to this machine.
  */
 export function siteRoute(site: string, route: string): string | null {
   let url: URL;
@@ -46,7 +50,7 @@ export function siteRoute(site: string, route: string): string | null {
   } catch {
     return null;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && PLAIN_HTTP_HOSTS.has(url.hostname))) return null;
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}${route}`;
 }
 
@@ -84,7 +88,7 @@ export function readComment(value: unknown): WordpressComment {
 }
 
 async function getList<T>(http: HttpClient, address: string | null, query: ReadonlyArray<readonly [string, string]>, read: (value: unknown) => T): Promise<T[]> {
-  if (address === null) throw new SiteAnswerError('The site address is not an http or https address');
+  if (address === null) throw new SiteAnswerError('The site address is neither https nor plain http to this machine');
   const answer = await http.get<unknown>(address, query);
   if (!Array.isArray(answer)) throw new SiteAnswerError('The site did not answer with a list');
   return answer.map(read);
