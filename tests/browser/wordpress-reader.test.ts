@@ -61,6 +61,43 @@ const dangerous = (page: Page) =>
     return found;
   });
 
+/** Markup from a site and what of it reaches a page; the safe kinds keep what they have. */
+const SANITISED: ReadonlyArray<readonly [string, string]> = [
+  ['<p>Safe <b>bold</b>, <i>italic</i> and <a href="https://example.org/">a link</a>.</p>', 'same'],
+  ['<p style="color: red">red</p><img src="https://example.org/a.png" alt="a" width="10">', 'same'],
+  ['<ul><li>one</li></ul><blockquote>q</blockquote><pre>code</pre><table><tbody><tr><td>1</td></tr></tbody></table>', 'same'],
+  ['<script>window.ran = 1</script><p>after</p>', '<p>after</p>'],
+  ['<img src="https://example.org/a.png" onerror="window.ran = 1">', '<img src="https://example.org/a.png">'],
+  ['<div onmouseover="window.ran = 1">hover</div>', '<div>hover</div>'],
+  ['<a href="https://example.org/" onclick="window.ran = 1">link</a>', '<a href="https://example.org/">link</a>'],
+  ['<a href="javascript:window.ran = 1">link</a>', '<a>link</a>'],
+  ['<a href=" JaVaScRiPt:window.ran = 1">link</a>', '<a>link</a>'],
+  ['<a href="data:text/html,<script>window.ran=1</script>">data</a>', '<a>data</a>'],
+  ['<iframe src="https://example.org/"></iframe><frameset><frame src="x"></frameset><p>after</p>', '<p>after</p>'],
+  ['<object data="x.swf"></object><embed src="x.swf">', ''],
+  ['<svg onload="window.ran = 1"><circle r="5"></circle></svg>', ''],
+  ['<math><mi xlink:href="javascript:window.ran = 1">m</mi></math>', ''],
+  ['<style>body { display: none }</style><link rel="stylesheet" href="https://example.org/x.css">', ''],
+  ['<base href="https://example.org/"><meta http-equiv="refresh" content="0;url=https://example.org/">', ''],
+  ['<form action="https://example.org/"><input name="q"><textarea>t</textarea><button>Go</button></form>', 'tGo'],
+  ['<img src=x onerror=window.ran=1//', ''],
+];
+
+it('the sanitiser keeps text and formatting and drops whatever could run, frame, restyle or send', async () => {
+  // Parsing the markup in the sanitiser's own document makes the browser report its event
+  // attributes and base address there; the page's own address and the flag are checked below.
+  app = await harness.open({ path: '#/app/Showcase', expectedCspReport: /^(Executing inline event handler|Setting the document's base URI)/ });
+  const { page } = app;
+  await page.waitForFunction(() => window.appTestHooks !== undefined);
+  const shown = await page.evaluate(
+    (markup) => Promise.all(markup.map((html) => window.appTestHooks!.sanitizeHtml(html))),
+    SANITISED.map(([html]) => html),
+  );
+  expect(SANITISED.map(([html], index) => [html, shown[index]])).toEqual(SANITISED.map(([html, kept]) => [html, kept === 'same' ? html : kept]));
+  expect(await page.evaluate(async () => [await window.appTestHooks!.sanitizeHtml(null), await window.appTestHooks!.sanitizeHtml(42)])).toEqual(['', '']);
+  expect(await page.evaluate(() => [document.baseURI, (window as { ran?: number }).ran])).toEqual([`${harness.appUrl}#/app/Showcase`, undefined]);
+});
+
 it('reads two pages of posts as the list is scrolled and stops at the empty third', async () => {
   app = await harness.open({ path: '#/app/wordpressLogin' });
   const { page } = app;
