@@ -19,7 +19,8 @@ export function createWordpressLoginCtrl({ injector }: ControllerContext): Wordp
     wpUrl: '',
     initialForm() {
       scope.wpUrl = injector.settings.wordpressSiteUrl;
-      if (screens.params().isShowError === true) {
+      // The notice belongs to the failure that led here, not to a later step back to this screen.
+      if (screens.params().isShowError === true && !screens.returnedTo.value) {
         injector.service('toastService').show({ title: CONNECT_FAILED_TEXT }, CONNECT_FAILED_TOAST_MS, 'top');
       }
     },

@@ -110,6 +110,18 @@ describe('the site entry', () => {
     expect(run.toasts.shown).toEqual(toasts);
   });
 
+  it('tells of the failure once, not again when the list is left back to it', async () => {
+    const run = createTestRun();
+    const screens = run.injector.service('screenHistory');
+    await screens.root('app.wordpressLogin', { isShowError: true });
+    open(run, createWordpressLoginCtrl);
+    await screens.forward('app.wordpressFeed', { wordpressUrl: SITE });
+    screens.back();
+    await arrivedAt(run, 'app.wordpressLogin');
+    open(run, createWordpressLoginCtrl);
+    expect(run.toasts.titles).toEqual(['Can not connect to Url.']);
+  });
+
   it('opens the list with the address as typed, keeping the way back', async () => {
     const run = createTestRun();
     await run.injector.service('screenHistory').forward('app.wordpressLogin', { isShowError: false });
