@@ -184,6 +184,18 @@ it('shows the progress while the comments are slow, then the post', async () => 
   expect(await page.getByText('No comments yet.').count()).toBe(1);
 });
 
+it('ends the progress when the comments cannot be read and says so under the post', async () => {
+  app = await harness.open({ path: '#/app/wordpressLogin' });
+  const { page } = app;
+  await readSite(page, `${fake.url}comments-fail`);
+  await cards(page).first().click();
+  await page.locator('#wordpress-post-content').waitFor();
+  expect(await page.locator('#wordpress-post-loading-progress').count()).toBe(0);
+  expect(await page.locator('[data-test="wordpress-comments-failed"]').innerText()).toBe('The comments could not be loaded.');
+  expect(await page.locator('[data-test="wordpress-title"]').innerText()).toBe('Notes from the field, part 9');
+  await screenshot(page, 'wordpress-post-comments-failed');
+});
+
 it.each([
   ['page 2 fails', 'page-two-fails', ['1', '2']],
   ['the site answers with no list', 'not-a-list', ['1']],

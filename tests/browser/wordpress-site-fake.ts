@@ -22,6 +22,8 @@ interface FakeSite {
   /** Every page answers with this JSON in place of a list. */
   notAList?: unknown;
   comments?: Record<number, unknown[]>;
+  /** The comments route answers 500. */
+  failingComments?: boolean;
   /** How long each answer waits. */
   delayMs?: number;
 }
@@ -100,6 +102,7 @@ function sites(base: string): Record<string, FakeSite> {
     'page-two-fails': { pages: [[post(base, 1), post(base, 2)]], failingPage: 2 },
     'not-a-list': { notAList: { code: 'rest_no_route', message: 'No route was found' } },
     slow: { pages: [[post(base, 8)]], comments: { 8: [] }, delayMs: 1500 },
+    'comments-fail': { pages: [[post(base, 9)]], failingComments: true },
   };
 }
 
@@ -133,7 +136,7 @@ export async function startWordpressSiteFake(): Promise<WordpressSiteFake> {
     const send = (status: number, body: unknown) =>
       setTimeout(() => response.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8' }).end(JSON.stringify(body)), site?.delayMs ?? 0);
     if (!route || !site) return send(404, { code: 'rest_no_route' });
-    if (route[2]) return send(200, site.comments?.[Number(route[2])] ?? []);
+    if (route[2]) return site.failingComments ? send(500, { code: 'internal_server_error' }) : send(200, site.comments?.[Number(route[2])] ?? []);
     if (site.notAList !== undefined) return send(200, site.notAList);
     const page = Number(url.searchParams.get('page') ?? '1');
     if (page === site.failingPage) return send(500, { code: 'internal_server_error' });
