@@ -21,6 +21,10 @@ export interface WordpressFeedScope {
   initialForm(): void;
   /** The infinite scroll's action; resolves when its wait can end. */
   loadMore(): Promise<void>;
+  /**
+   * Asks for the next page; resolves when the element that asked (the infinite scroll when
+   * IsInit, the pull to refresh otherwise) can be told that loading is complete.
+   */
   getPostData(IsInit: boolean): Promise<void>;
   /** The pull to refresh's action; resolves when its wait can end. */
   doRefresh(): Promise<void>;
