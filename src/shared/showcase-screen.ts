@@ -54,6 +54,21 @@ export interface LoadingView {
   contentShown: boolean;
 }
 
+/** The progress element shows 400 ms after the screen opened, unless the content is shown by then. */
+export function showProgressLater(view: LoadingView, options: { isAndroid: boolean; timers: ScreenTimers }): void {
+  view.progress = 'hidden';
+  view.contentShown = false;
+  options.timers.later(PROGRESS_DELAY_MS, () => {
+    if (!view.contentShown) view.progress = options.isAndroid ? 'circular' : 'spinner';
+  });
+}
+
+/** The progress ends and the content fades in. */
+export function showContent(view: LoadingView): void {
+  view.progress = 'hidden';
+  view.contentShown = true;
+}
+
 /**
  * The progress element shows 400 ms after the screen opened; at `loadDelayMs` (counted from the
  * opening too) the data is loaded, the progress hidden and the content faded in.
@@ -62,15 +77,10 @@ export function startLoading(
   view: LoadingView,
   options: { isAndroid: boolean; loadDelayMs: number; timers: ScreenTimers; load: () => void },
 ): void {
-  view.progress = 'hidden';
-  view.contentShown = false;
-  options.timers.later(PROGRESS_DELAY_MS, () => {
-    if (!view.contentShown) view.progress = options.isAndroid ? 'circular' : 'spinner';
-  });
+  showProgressLater(view, options);
   options.timers.later(options.loadDelayMs, () => {
     options.load();
-    view.progress = 'hidden';
-    view.contentShown = true;
+    showContent(view);
   });
 }
 

@@ -49,6 +49,7 @@ describe('parseSettings', () => {
       ...good,
       ...noAccount,
       adMobUnitId: 'your_api_key',
+      wordpressSiteUrl: 'http://YOUR_WORDPRESS_URL',
       map: {
         tileURL: map.mapTileURL,
         tileMaxZoom: 18,
@@ -67,7 +68,7 @@ describe('parseSettings', () => {
   });
 
   it('starts without any map setting: no tiles, no look-ups, nothing to tell', () => {
-    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, ...noAccount, adMobUnitId: 'your_api_key', map: noMap, contact: DEFAULT_CONTACT, social: noSocial });
+    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, ...noAccount, adMobUnitId: 'your_api_key', wordpressSiteUrl: 'http://YOUR_WORDPRESS_URL', map: noMap, contact: DEFAULT_CONTACT, social: noSocial });
   });
 
   it.each([
@@ -90,6 +91,9 @@ describe('parseSettings', () => {
     ['a missing ad unit id is the placeholder', text({}, 'adMobUnitId'), { adMobUnitId: 'your_api_key' }],
     ['an empty ad unit id is the placeholder', text({ adMobUnitId: '' }), { adMobUnitId: 'your_api_key' }],
     ['an ad unit id is kept', text({ adMobUnitId: 'ca-app-pub-1/2' }), { adMobUnitId: 'ca-app-pub-1/2' }],
+    ['a missing reader site is the placeholder', text({}, 'wordpressSiteUrl'), { wordpressSiteUrl: 'http://YOUR_WORDPRESS_URL' }],
+    ['an empty reader site is the placeholder', text({ wordpressSiteUrl: '' }), { wordpressSiteUrl: 'http://YOUR_WORDPRESS_URL' }],
+    ['a reader site is kept as written', text({ wordpressSiteUrl: 'https://blog.example.org/news/' }), { wordpressSiteUrl: 'https://blog.example.org/news/' }],
     [
       'a contact record of its own',
       text({ contactTelephone: '+92 51-111', contactEmail: 'team@example.pk', contactAddress: ['2 Mall Road', 'Lahore'] }),

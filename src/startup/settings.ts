@@ -16,6 +16,8 @@ export interface AppSettings {
   defaultUserId: string;
   /** The ad banner's unit id; a placeholder until one is configured. */
   adMobUnitId: string;
+  /** The address the site reader's entry starts with; a placeholder until one is configured. */
+  wordpressSiteUrl: string;
   map: MapSettings;
   contact: ContactSettings;
   social: SocialSettings;
@@ -63,6 +65,8 @@ const DEFAULT_API_HOSTS: Record<SocialNetworkName, string> = {
 };
 
 export const AD_UNIT_PLACEHOLDER = CLIENT_ID_PLACEHOLDER;
+
+export const WORDPRESS_SITE_PLACEHOLDER = 'http://YOUR_WORDPRESS_URL';
 
 /** The household map's outside services, all optional: without one, the map works without it. */
 export interface MapSettings {
@@ -257,6 +261,8 @@ export function parseSettings(source: string): AppSettings {
     ordersBaseURL: optionalAddress(record, 'ordersBaseURL', null),
     defaultUserId: defaultUserId(record),
     adMobUnitId: typeof record.adMobUnitId === 'string' && record.adMobUnitId !== '' ? record.adMobUnitId : AD_UNIT_PLACEHOLDER,
+    wordpressSiteUrl:
+      typeof record.wordpressSiteUrl === 'string' && record.wordpressSiteUrl !== '' ? record.wordpressSiteUrl : WORDPRESS_SITE_PLACEHOLDER,
     map: mapSettings(record),
     contact: contactSettings(record),
     social: socialSettings(record),

@@ -41,6 +41,18 @@ export interface MapService {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  path?: string;
+  locale?: string;
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /**
+   * Reports of the content security policy that the test expects and checks by other means: the
+   * browser reports an inline event handler as soon as any markup holding one is parsed, even in
+   * a detached document that never runs it.
+   */
+  expectedCspReport?: RegExp;
+}
+
 export interface Harness {
   service: RecordService;
   /** The map stand-in, when the harness was started with `map`. */
@@ -48,7 +60,7 @@ export interface Harness {
   appUrl: string;
   browser: Browser;
   /** A fresh browser profile with the app open on its start screen. */
-  open(options?: { path?: string; locale?: string; beforeLoad?: (context: BrowserContext) => Promise<void> }): Promise<AppPage>;
+  open(options?: OpenOptions): Promise<AppPage>;
   close(): Promise<void>;
 }
 
@@ -172,7 +184,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     map,
     appUrl: app.url,
     browser,
-    async open({ path = '#/app/Home', locale = 'en-US', beforeLoad } = {}) {
+    async open({ path = '#/app/Home', locale = 'en-US', beforeLoad, expectedCspReport } = {}) {
       const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
       await beforeLoad?.(context);
       const page = await context.newPage();
@@ -218,7 +230,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         async close() {
           await context.close();
           // Every test runs under the start page's content security policy and must not break it.
-          const refused = consoleMessages.map((message) => message.text()).filter((text) => text.includes('Content Security Policy'));
+          const refused = consoleMessages
+            .map((message) => message.text())
+            .filter((text) => text.includes('Content Security Policy') && !expectedCspReport?.test(text));
           if (refused.length > 0) throw new Error(`The page broke its content security policy:\n${refused.join('\n')}`);
         },
       };

@@ -164,14 +164,14 @@ it('each post of the news feed counts its likes, comments and shares; each place
 });
 
 it.each([
-  { label: 'Try App', back: 1 },
-  { label: 'Try App without back', back: 0 },
-])('$label entered with a history shows $back back button', async ({ label, back }) => {
+  { label: 'Try App', back: 1, menu: 0 },
+  { label: 'Try App without back', back: 0, menu: 1 },
+])('$label entered with a history shows $back back button and $menu menu button', async ({ label, back, menu }) => {
   const page = await enteredFromShowcase(label);
   await expect.poll(() => title(page)).toBe('Try App');
   await page.getByRole('button', { name: 'SIGN UP', exact: true }).waitFor();
   expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(back);
-  expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(menu);
 });
 
 it('the try-app links keep the history, and the last slide holds "SIGN UP MATERIAL"', async () => {

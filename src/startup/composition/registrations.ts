@@ -4,6 +4,7 @@
 // The list of services is checked against `ServiceMap`, so a service that is declared but not
 // registered fails the type check, not the run.
 
+import type { Component } from 'vue';
 import { createDialogService, deferredPresenter, type DialogPresenter } from '../../shared/dialog-service';
 import type { LoadingService } from '../../shared/loading-service';
 import { createOpenOverlays } from '../../shared/open-overlays';
@@ -165,6 +166,21 @@ export async function loadSocialNetwork(network: SocialNetworkName) {
   appControllers.register(`${network}ProfileCtrl`, createSocialProfileCtrl(network));
   for (const [feed, create] of Object.entries(feedControllers[network])) appControllers.register(`${feed}Ctrl`, create);
   return socialPages;
+}
+
+let wordpressReader: Promise<Record<'Login' | 'Feed' | 'Post', Component>> | undefined;
+
+/** Loads the site reader's code, once, registers its three controllers and gives its pages. */
+export function loadWordpressReader() {
+  wordpressReader ??= import('../../templates/social-share/wordpress-screens').then((reader) => {
+    appControllers.register('wordpressLoginCtrl', reader.createWordpressLoginCtrl);
+    appControllers.register('wordpressFeedCtrl', reader.createWordpressFeedCtrl);
+    appControllers.register('wordpressPostCtrl', reader.createWordpressPostCtrl);
+    return reader.wordpressPages;
+  });
+  // A load that failed (no network) is tried again at the next entry.
+  wordpressReader.catch(() => (wordpressReader = undefined));
+  return wordpressReader;
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {

@@ -5,7 +5,7 @@ import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
 import type { ThemePageName } from '../../templates/showcase-kit/themes/theme-pages';
-import { loadDeviceController, loadInstrument, loadSocialNetwork, loadLoginScreen, loadRecordsPage, loadStorageShowcase, type DeviceControllerName } from './registrations';
+import { loadDeviceController, loadInstrument, loadSocialNetwork, loadLoginScreen, loadRecordsPage, loadStorageShowcase, loadWordpressReader, type DeviceControllerName } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -116,6 +116,14 @@ const socialStates: RouteRecordRaw[] = socialNetworks.flatMap((network) => [
   })),
 ]);
 
+/** The site reader's entry, post list and post; their pages and controllers load with the first of them. */
+const wordpressStates: RouteRecordRaw[] = (['Login', 'Feed', 'Post'] as const).map((screen) => ({
+  path: `wordpress${screen}`,
+  name: `app.wordpress${screen}`,
+  components: { menuContent: () => loadWordpressReader().then((pages) => pages[screen]) },
+  meta: { ownToolbar: true },
+}));
+
 /** A theme screen: a fixed design with its own toolbar, its page loaded through the one loader of them all. */
 const themeState = (path: string, page: ThemePageName, props: Record<string, unknown> = {}): RouteRecordRaw => ({
   path,
@@ -131,7 +139,7 @@ const themeStates: RouteRecordRaw[] = [
   themeState('tryAppNoBackBtn', 'tryApp', { backButton: false }),
 ];
 
-const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...themeStates];
+const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...wordpressStates, ...themeStates];
 
 export const states: RouteRecordRaw[] = [
   {

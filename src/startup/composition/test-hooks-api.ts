@@ -17,6 +17,8 @@ export interface TestHooks {
   signInThroughWindow(fragment: string, withState: boolean): Promise<Fragment | SignInWindowFailure>;
   /** A household form with every one of its fields answered. */
   fullHouseholdForm(formNo: string): SurveyRecord;
+  /** Outside HTML as the screens show it, through the one sanitiser; it loads with the first call. */
+  sanitizeHtml(html: unknown): Promise<string>;
 }
 
 declare global {

@@ -29,5 +29,6 @@ export function exposeTestHooks(injector: Injector): void {
       record.FormNo = formNo;
       return { FormName: 'Baseline HH', SurveyJSON: JSON.stringify(record) };
     },
+    sanitizeHtml: async (html) => (await import('../../shared/sanitize-html')).sanitizeHtml(html),
   };
 }

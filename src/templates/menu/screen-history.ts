@@ -29,6 +29,8 @@ export function createScreenHistory(router: Router, log: Log) {
   const entries = shallowRef<Entry[]>([]);
   /** Whether the screen change under way slides in the back direction. */
   const slidesBack = ref(false);
+  /** Whether the current screen was reached by going back to it. */
+  const returnedTo = ref(false);
   // Each move is kept with its target, so navigations that overlap, or that the router cancels,
   // never take one another's move.
   const moves = new Map<string, PendingMove>();
@@ -38,6 +40,7 @@ export function createScreenHistory(router: Router, log: Log) {
     moves.delete(to.fullPath);
     if (failure) return;
     slidesBack.value = pending.animated;
+    returnedTo.value = pending.move === 'back';
     const entry = { path: to.fullPath, params: pending.params };
     if (pending.move === 'root') entries.value = [entry];
     else if (pending.move === 'back') entries.value = entries.value.slice(0, -1);
@@ -69,6 +72,8 @@ export function createScreenHistory(router: Router, log: Log) {
     canGoBack: computed(() => entries.value.length > 1),
     /** Whether the screen now coming in slides in from the left, as a step back does. */
     slidesBack: computed(() => slidesBack.value),
+    /** Whether the current screen was returned to (back) rather than entered anew. */
+    returnedTo: computed(() => returnedTo.value),
     /** The parameters the current screen was entered with. */
     params(): StateParams {
       return entries.value.at(-1)?.params ?? NO_PARAMS;

@@ -36,6 +36,7 @@ export const showcaseGroups: readonly ShowcaseGroup[] = [
       { label: 'Foursquare', caption: 'Sign in, profile and tips', state: 'app.foursquareLogin' },
       { label: 'Google Plus', caption: 'Sign in, profile and activities', state: 'app.googlePlusLogin' },
       { label: 'Instagram', caption: 'Sign in, profile and feed', state: 'app.instagramLogin' },
+      { label: 'WordPress reader', caption: 'The posts and comments of a site', state: 'app.wordpressLogin' },
       { label: 'Contact Us', caption: 'Call, message or write to the team', state: 'app.contractUs' },
     ],
   },
