@@ -1,8 +1,10 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SharedFile } from '../share';
-import { browserShare } from './browser-share';
+import { createBrowserShare } from './browser-share';
 import { zipFiles } from './zip-files';
+
+const browserShare = createBrowserShare(() => undefined);
 
 // Every byte value, behind the start of a JPEG file.
 const PHOTO = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 256 }, (_, i) => i)]);

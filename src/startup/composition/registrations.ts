@@ -135,6 +135,10 @@ const deviceControllers = {
     import('../../templates/push-notification/push-notification-ctrl').then((m) => m.createSinglePushNotificationCtrl),
   googleAdmobCtrl: () => import('../../templates/advertising-application/google-admob-ctrl').then((m) => m.createGoogleAdmobCtrl),
   contractUsCtrl: () => import('../../templates/social-share/contract-us-ctrl').then((m) => m.createContractUsCtrl),
+  productListCtrl: () => import('../../templates/social-share/product-list-ctrl').then((m) => m.createProductListCtrl),
+  productDetailCtrl: () => import('../../templates/social-share/product-detail-ctrl').then((m) => m.createProductDetailCtrl),
+  sharedSocialBottomSheetCtrl: () => import('../../templates/social-share/share-sheet-ctrl').then((m) => m.createShareSheetCtrl),
+  productCheckoutCtrl: () => import('../../templates/social-share/basket-ctrl').then((m) => m.createBasketCtrl),
   dashboardCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardCtrl),
   dashboardSettingCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardSettingCtrl),
 } satisfies Record<string, () => Promise<(context: ControllerContext) => object>>;

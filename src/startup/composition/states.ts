@@ -40,9 +40,10 @@ function surveyPage(instrument: InstrumentId, page: SurveyPage | undefined): () 
   };
 }
 
-/** A page that needs its controller registered first; both load with the page's first use. */
-function withController(name: DeviceControllerName, page: () => Promise<{ default: Component }>): () => Promise<Component> {
-  return async () => (await Promise.all([loadDeviceController(name), page()]))[1].default;
+/** A page that needs its controllers (its sheet's too) registered first; all load with the page's first use. */
+function withController(names: DeviceControllerName | readonly DeviceControllerName[], page: () => Promise<{ default: Component }>): () => Promise<Component> {
+  const controllers = typeof names === 'string' ? [names] : names;
+  return async () => (await Promise.all([page(), ...controllers.map(loadDeviceController)]))[0].default;
 }
 
 /** The showcase storage screens, each with its own toolbar; their pages load with their first use. */
@@ -77,6 +78,12 @@ const deviceStates: RouteRecordRaw[] = Object.entries({
   singlePushNotification: withController('singlePushNotificationCtrl', () => import('../../templates/push-notification/SinglePushNotificationPage.vue')),
   googleAdmob: withController('googleAdmobCtrl', () => import('../../templates/advertising-application/GoogleAdmobPage.vue')),
   contractUs: withController('contractUsCtrl', () => import('../../templates/social-share/ContractUsPage.vue')),
+  productList: withController('productListCtrl', () => import('../../templates/social-share/ProductListPage.vue')),
+  productDetail: withController(
+    ['productDetailCtrl', 'sharedSocialBottomSheetCtrl'],
+    () => import('../../templates/social-share/ProductDetailPage.vue'),
+  ),
+  productCheckout: withController('productCheckoutCtrl', () => import('../../templates/social-share/BasketPage.vue')),
   dashboard: withController('dashboardCtrl', () => import('../../templates/showcase-kit/DashboardPage.vue')),
   dashboardSetting: withController('dashboardSettingCtrl', () => import('../../templates/showcase-kit/DashboardSettingPage.vue')),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));

@@ -37,6 +37,7 @@ export const showcaseGroups: readonly ShowcaseGroup[] = [
       { label: 'Google Plus', caption: 'Sign in, profile and activities', state: 'app.googlePlusLogin' },
       { label: 'Instagram', caption: 'Sign in, profile and feed', state: 'app.instagramLogin' },
       { label: 'Contact Us', caption: 'Call, message or write to the team', state: 'app.contractUs' },
+      { label: 'Shop', caption: 'Products, sharing and a basket', state: 'app.productList' },
     ],
   },
   {
