@@ -93,6 +93,8 @@ it('completes the order only on "Confirm"', async () => {
   await expect.poll(() => page.locator('[data-test="basket-pin"]').count()).toBe(4);
   await page.getByText('$218').waitFor();
   await page.getByText('Shipping Address :').waitFor();
+  // The pins scroll sideways in their strip; the page itself stays as wide as the screen.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
   await screenshot(page, 'shop-basket');
 
   await page.getByRole('button', { name: 'Other cards' }).click();

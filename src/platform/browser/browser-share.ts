@@ -1,7 +1,6 @@
 // Sharing in the browser: the Web Share sheet for files where it exists (phones), otherwise
 // downloads: one zip holding every file byte for byte, or the pictures as they are.
 
-import { mailLink } from '../composers';
 import type { ShareFacility } from '../share';
 
 /** The download's name: the caller's, with ".zip" in place of its extension. */
@@ -10,7 +9,7 @@ function zipName(fallbackName: string): string {
   return `${dot > 0 ? fallbackName.slice(0, dot) : fallbackName}.zip`;
 }
 
-function download(content: Blob, name: string): void {
+export function download(content: Blob, name: string): void {
   const url = URL.createObjectURL(content);
   const link = document.createElement('a');
   link.href = url;
@@ -21,16 +20,10 @@ function download(content: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-const PNG_DATA_URL = /^data:image\/png;base64,([A-Za-z0-9+/]*={0,2})$/;
+/** The pictures' sharing code, loaded with its first use: no first screen shares a picture. */
+const pictureCode = () => import('./browser-picture-share');
 
-/** A PNG data URL as a file; anything else is refused. */
-function pngFile(pngDataUrl: string, name: string): File {
-  const base64 = PNG_DATA_URL.exec(pngDataUrl)?.[1];
-  if (base64 === undefined) throw new Error('The picture is not a PNG data URL');
-  return new File([Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))], name, { type: 'image/png' });
-}
-
-const canShareFiles = (files: File[]) => typeof navigator.canShare === 'function' && navigator.canShare({ files });
+export const canShareFiles = (files: File[]): boolean => typeof navigator.canShare === 'function' && navigator.canShare({ files });
 
 export function createBrowserShare(openExternal: (url: string) => void): ShareFacility {
   return {
@@ -46,27 +39,8 @@ export function createBrowserShare(openExternal: (url: string) => void): ShareFa
       download(new Blob([zip], { type: 'application/zip' }), zipName(fallbackName));
       return 'downloaded';
     },
-    async shareImage(network, message, pngDataUrl) {
-      const picture = pngFile(pngDataUrl, `${network}-picture.png`);
-      if (canShareFiles([picture])) await navigator.share({ text: message, files: [picture] });
-      else download(picture, picture.name);
-    },
-    async shareMail(mail) {
-      const attachments = mail.attachments.map((png, i) => pngFile(png, `attachment-${i + 1}.png`));
-      // The share sheet takes no recipients: the user picks the mail app and the addresses there.
-      if (canShareFiles(attachments)) {
-        await navigator.share({ title: mail.subject, text: mail.body, files: attachments });
-        return;
-      }
-      // A mail link carries no attachment: the pictures download beside the new mail.
-      for (const attachment of attachments) download(attachment, attachment.name);
-      openExternal(mailLink({ to: mail.to.join(','), cc: mail.cc.join(','), bcc: mail.bcc.join(','), subject: mail.subject, body: mail.body }));
-    },
-    photoLibrary: {
-      async save(pngDataUrl) {
-        const picture = pngFile(pngDataUrl, `picture-${Date.now()}.png`);
-        download(picture, picture.name);
-      },
-    },
+    shareImage: async (network, message, pngDataUrl) => (await pictureCode()).shareImage(network, message, pngDataUrl),
+    shareMail: async (mail) => (await pictureCode()).shareMail(mail, openExternal),
+    photoLibrary: { save: async (pngDataUrl) => (await pictureCode()).savePicture(pngDataUrl) },
   };
 }

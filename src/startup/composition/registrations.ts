@@ -135,10 +135,6 @@ const deviceControllers = {
     import('../../templates/push-notification/push-notification-ctrl').then((m) => m.createSinglePushNotificationCtrl),
   googleAdmobCtrl: () => import('../../templates/advertising-application/google-admob-ctrl').then((m) => m.createGoogleAdmobCtrl),
   contractUsCtrl: () => import('../../templates/social-share/contract-us-ctrl').then((m) => m.createContractUsCtrl),
-  productListCtrl: () => import('../../templates/social-share/product-list-ctrl').then((m) => m.createProductListCtrl),
-  productDetailCtrl: () => import('../../templates/social-share/product-detail-ctrl').then((m) => m.createProductDetailCtrl),
-  sharedSocialBottomSheetCtrl: () => import('../../templates/social-share/share-sheet-ctrl').then((m) => m.createShareSheetCtrl),
-  productCheckoutCtrl: () => import('../../templates/social-share/basket-ctrl').then((m) => m.createBasketCtrl),
   dashboardCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardCtrl),
   dashboardSettingCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardSettingCtrl),
 } satisfies Record<string, () => Promise<(context: ControllerContext) => object>>;
@@ -159,6 +155,21 @@ export async function loadSocialNetwork(network: SocialNetworkName) {
   appControllers.register(`${network}LoginCtrl`, createSocialLoginCtrl(network));
   appControllers.register(`${network}ProfileCtrl`, createSocialProfileCtrl(network));
   return socialPages;
+}
+
+let shopScreens: Promise<typeof import('../../templates/social-share/shop-screens').shopPages> | undefined;
+
+/**
+ * The shop's controllers (its share sheet's too), registered when the first of its screens loads;
+ * gives the screens' pages. A failed load is tried again at the next entry.
+ */
+export function loadShop() {
+  shopScreens ??= import('../../templates/social-share/shop-screens').then(({ shopControllers, shopPages }) => {
+    for (const [name, create] of Object.entries(shopControllers)) appControllers.register(name, create);
+    return shopPages;
+  });
+  shopScreens.catch(() => (shopScreens = undefined));
+  return shopScreens;
 }
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {

@@ -4,7 +4,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
-import { loadDeviceController, loadInstrument, loadSocialNetwork, loadLoginScreen, loadRecordsPage, loadStorageShowcase, type DeviceControllerName } from './registrations';
+import { loadDeviceController, loadInstrument, loadSocialNetwork, loadLoginScreen, loadRecordsPage, loadShop, loadStorageShowcase, type DeviceControllerName } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -40,10 +40,9 @@ function surveyPage(instrument: InstrumentId, page: SurveyPage | undefined): () 
   };
 }
 
-/** A page that needs its controllers (its sheet's too) registered first; all load with the page's first use. */
-function withController(names: DeviceControllerName | readonly DeviceControllerName[], page: () => Promise<{ default: Component }>): () => Promise<Component> {
-  const controllers = typeof names === 'string' ? [names] : names;
-  return async () => (await Promise.all([page(), ...controllers.map(loadDeviceController)]))[0].default;
+/** A page that needs its controller registered first; both load with the page's first use. */
+function withController(name: DeviceControllerName, page: () => Promise<{ default: Component }>): () => Promise<Component> {
+  return async () => (await Promise.all([loadDeviceController(name), page()]))[1].default;
 }
 
 /** The showcase storage screens, each with its own toolbar; their pages load with their first use. */
@@ -78,15 +77,17 @@ const deviceStates: RouteRecordRaw[] = Object.entries({
   singlePushNotification: withController('singlePushNotificationCtrl', () => import('../../templates/push-notification/SinglePushNotificationPage.vue')),
   googleAdmob: withController('googleAdmobCtrl', () => import('../../templates/advertising-application/GoogleAdmobPage.vue')),
   contractUs: withController('contractUsCtrl', () => import('../../templates/social-share/ContractUsPage.vue')),
-  productList: withController('productListCtrl', () => import('../../templates/social-share/ProductListPage.vue')),
-  productDetail: withController(
-    ['productDetailCtrl', 'sharedSocialBottomSheetCtrl'],
-    () => import('../../templates/social-share/ProductDetailPage.vue'),
-  ),
-  productCheckout: withController('productCheckoutCtrl', () => import('../../templates/social-share/BasketPage.vue')),
   dashboard: withController('dashboardCtrl', () => import('../../templates/showcase-kit/DashboardPage.vue')),
   dashboardSetting: withController('dashboardSettingCtrl', () => import('../../templates/showcase-kit/DashboardSettingPage.vue')),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
+
+/** The shop's screens; their pages and controllers load with the first of them. */
+const shopStates: RouteRecordRaw[] = (['productList', 'productDetail', 'productCheckout'] as const).map((path) => ({
+  path,
+  name: `app.${path}`,
+  components: { menuContent: () => loadShop().then((pages) => pages[path]) },
+  meta: { ownToolbar: true },
+}));
 
 const socialNetworks = ['dropbox', 'facebook', 'foursquare', 'googlePlus', 'instagram'] as const;
 
@@ -116,7 +117,7 @@ const absentStates: RouteRecordRaw[] = [
   'instagramFeed',
 ].map((path) => ({ path, name: `app.${path}`, components: { menuContent: notInVersion }, meta: { ownToolbar: true } }));
 
-const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...absentStates];
+const showcaseStates = [...storageStates, ...deviceStates, ...shopStates, ...socialStates, ...absentStates];
 
 export const states: RouteRecordRaw[] = [
   {
