@@ -84,6 +84,25 @@ it('saves the drawn picture once as a PNG of its natural size, and the sheet clo
   expect(downloads).toHaveLength(1);
 });
 
+it('closes the share sheet on the back button and on "More", staying on the product', async () => {
+  app = await harness.open({ path: '#/app/productList' });
+  const { page } = app;
+  await openList(page);
+  await openFirstProduct(page);
+  const sheet = page.locator('[data-test="bottom-sheet-shared"]');
+  await page.getByRole('button', { name: 'Share' }).click();
+  await sheet.getByRole('button', { name: 'More' }).waitFor();
+  await page.goBack();
+  await sheet.waitFor({ state: 'hidden' });
+  await expect.poll(() => page.url()).toMatch(/#\/app\/productDetail$/);
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  await sheet.getByRole('button', { name: 'More' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+  expect(page.url()).toMatch(/#\/app\/productDetail$/);
+  expect(await page.locator('[data-test="detail-price"]').textContent()).toBe('$590.00');
+});
+
 it('completes the order only on "Confirm"', async () => {
   app = await harness.open({ path: '#/app/productList' });
   const { page } = app;
