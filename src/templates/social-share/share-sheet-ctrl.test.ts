@@ -26,7 +26,12 @@ function fakeCanvas() {
     },
     pngDataUrl: () => content,
   };
-  return { canvas, drawings, finish: (at = drawings.length - 1) => drawings[at].done.resolve() };
+  return {
+    canvas,
+    drawings,
+    finish: (at = drawings.length - 1) => drawings[at].done.resolve(),
+    fail: (at = drawings.length - 1) => drawings[at].done.reject(new Error('img/shirt_01.png could not be loaded')),
+  };
 }
 
 interface Shop {
@@ -96,6 +101,17 @@ describe('the share sheet', () => {
     expect(run.toasts.shown).toEqual([]);
   });
 
+  it('shares nothing when the picture could not be drawn, and only logs it', async () => {
+    const { run, detail, openSheet, surface } = shop();
+    openSheet().sharedFacebook();
+    surface.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(detail.sheet?.open).toBe(false);
+    expect(run.platform.memory.sharedImages).toEqual([]);
+    expect(run.toasts.shown).toEqual([]);
+    expect(run.platform.memory.log.lines.join('\n')).toContain('The picture was not shared');
+  });
+
   it('"More" only closes the sheet', async () => {
     const { run, detail, openSheet, surface } = shop();
     openSheet().sharedMore();
@@ -143,6 +159,16 @@ describe('saving the picture', () => {
     surface.finish();
     await saving;
     expect(run.platform.memory.savedPictures).toEqual([pictureOf('img/shirt_01.png')]);
+  });
+
+  it('tells the user when the picture could not be drawn, and saves nothing', async () => {
+    const { run, openSheet, surface } = shop();
+    const sheet = openSheet();
+    surface.fail();
+    await sheet.saveImage();
+    expect(run.platform.memory.savedPictures).toEqual([]);
+    expect(run.toasts.shown).toEqual([failed]);
+    expect(run.platform.memory.log.lines.join('\n')).toContain('could not be loaded');
   });
 
   it('without a photo library tells the user at each tap and keeps the sheet ready to try again', async () => {
