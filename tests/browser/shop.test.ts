@@ -59,6 +59,18 @@ it('lists the products in two columns and shows the first one on both tabs', asy
   await page.locator('#product-list-content').waitFor({ timeout: 10_000 });
 });
 
+it('ends the wait with a toast when the product file cannot be read', async () => {
+  app = await harness.open({
+    path: '#/app/productList',
+    beforeLoad: async (context) => void (await context.route('**/app-data/product-list.json', (route) => route.fulfill({ status: 404, body: '' }))),
+  });
+  const { page } = app;
+  await toast(page, 'The products could not be loaded. Open the shop again to retry.').waitFor({ timeout: 10_000 });
+  await page.locator('#product-list-content').waitFor({ timeout: 10_000 });
+  expect(await column(page, 'left').count()).toBe(0);
+  expect(await page.locator('.q-infinite-scroll__loading:not(.invisible) .q-spinner').count()).toBe(0);
+});
+
 it('saves the drawn picture once as a PNG of its natural size, and the sheet closes by itself', async () => {
   app = await harness.open({ path: '#/app/productList' });
   const { page } = app;
