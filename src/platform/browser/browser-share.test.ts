@@ -56,6 +56,39 @@ describe('the zip of shared files', () => {
   });
 });
 
+/** A page whose share sheet takes files when `canShare` says so; its downloads and opened links are kept. */
+function browser(canShare: ((data: ShareData) => boolean) | undefined) {
+  const share = vi.fn(async (_data: ShareData) => {});
+  vi.stubGlobal('navigator', { canShare, share });
+  const links: Array<{ href: string; download: string; click: () => void; remove: () => void }> = [];
+  vi.stubGlobal('document', {
+    createElement: () => {
+      const link = { href: '', download: '', click: vi.fn(), remove: vi.fn() };
+      links.push(link);
+      return link;
+    },
+    body: { append: vi.fn() },
+  });
+  const made: Blob[] = [];
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    made.push(blob as Blob);
+    return 'blob:zip';
+  });
+  const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  const opened: string[] = [];
+  return {
+    share,
+    links,
+    get link() {
+      return links[0];
+    },
+    made,
+    revoke,
+    opened,
+    facility: createBrowserShare((url) => opened.push(url)),
+  };
+}
+
 describe('sharing in the browser', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -63,20 +96,6 @@ describe('sharing in the browser', () => {
     vi.useRealTimers();
   });
 
-  function browser(canShare: ((data: ShareData) => boolean) | undefined) {
-    const share = vi.fn(async () => {});
-    vi.stubGlobal('navigator', { canShare, share });
-    const link = { href: '', download: '', click: vi.fn(), remove: vi.fn() };
-    const append = vi.fn();
-    vi.stubGlobal('document', { createElement: () => link, body: { append } });
-    const made: Blob[] = [];
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-      made.push(blob as Blob);
-      return 'blob:zip';
-    });
-    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-    return { share, link, append, made, revoke };
-  }
 
   it.each([
     ['no share sheet', undefined],
@@ -113,7 +132,7 @@ describe('sharing in the browser', () => {
     const how = await browserShare.shareFiles('Survey records', [photo(), text('records.json')], 'survey-records.zip');
     expect(how).toBe('shared');
     expect(page.made).toEqual([]);
-    const [[data]] = page.share.mock.calls as unknown as [[ShareData]];
+    const [[data]] = page.share.mock.calls;
     const files = data.files ?? [];
     expect(files.map((file) => [file.name, file.type])).toEqual([
       ['Image1--f9.jpg', 'image/jpeg'],
@@ -131,24 +150,6 @@ describe('pictures shared in the browser', () => {
 
   const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255, 7]);
   const DATA_URL = `data:image/png;base64,${btoa(String.fromCharCode(...PNG))}`;
-
-  function browser(canShare: ((data: ShareData) => boolean) | undefined) {
-    const share = vi.fn(async (_data: ShareData) => {});
-    vi.stubGlobal('navigator', { canShare, share });
-    const links: Array<{ href: string; download: string; click: () => void; remove: () => void }> = [];
-    vi.stubGlobal('document', {
-      createElement: () => {
-        const link = { href: '', download: '', click: vi.fn(), remove: vi.fn() };
-        links.push(link);
-        return link;
-      },
-      body: { append: vi.fn() },
-    });
-    const made: Blob[] = [];
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:${made.push(blob as Blob)}`);
-    const opened: string[] = [];
-    return { share, links, made, opened, facility: createBrowserShare((url) => opened.push(url)) };
-  }
 
   const bytesOf = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
   const mail = { to: ['orders@example.org'], cc: ['sales@example.org'], bcc: [], subject: 'Shopping with us', body: ' ', attachments: [DATA_URL] };
