@@ -59,6 +59,14 @@ it('lists the products in two columns and shows the first one on both tabs', asy
   await page.locator('#product-list-content').waitFor({ timeout: 10_000 });
 });
 
+it('returns to the list when the detail screen is opened without its product, as after a reload', async () => {
+  app = await harness.open({ path: '#/app/productDetail' });
+  const { page } = app;
+  await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/#\/app\/productList$/);
+  await openList(page);
+  expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+});
+
 it('ends the wait with a toast when the product file cannot be read', async () => {
   app = await harness.open({
     path: '#/app/productList',
