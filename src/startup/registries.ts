@@ -76,10 +76,14 @@ export function createInjector(parts: InjectorParts): Injector {
   return injector;
 }
 
-/** What a controller is created with: the injector and the scope of the shell around its screen. */
+/**
+ * What a controller is created with: the injector, the scope of the shell around its screen and,
+ * for a view opened from a screen (a sheet), the named inputs that screen hands it.
+ */
 export interface ControllerContext {
   injector: Injector;
   shell: ShellScope;
+  locals?: Readonly<Record<string, unknown>>;
 }
 
 type ControllerFactory = (context: ControllerContext) => object;

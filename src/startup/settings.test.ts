@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import exampleText from '../../settings.example.json?raw';
-import { DEFAULT_CONTACT, parseSettings, SettingsError } from './settings';
+import { DEFAULT_CONTACT, DEFAULT_SHOP, parseSettings, SettingsError } from './settings';
 
 const good = {
   baseURL: 'https://records.example.org/',
@@ -59,6 +59,7 @@ describe('parseSettings', () => {
         problems: [],
       },
       contact: DEFAULT_CONTACT,
+      shop: DEFAULT_SHOP,
       social: noSocial,
     });
   });
@@ -68,7 +69,7 @@ describe('parseSettings', () => {
   });
 
   it('starts without any map setting: no tiles, no look-ups, nothing to tell', () => {
-    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, ...noAccount, adMobUnitId: 'your_api_key', wordpressSiteUrl: 'http://YOUR_WORDPRESS_URL', map: noMap, contact: DEFAULT_CONTACT, social: noSocial });
+    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, ...noAccount, adMobUnitId: 'your_api_key', wordpressSiteUrl: 'http://YOUR_WORDPRESS_URL', map: noMap, contact: DEFAULT_CONTACT, shop: DEFAULT_SHOP, social: noSocial });
   });
 
   it.each([
@@ -99,6 +100,12 @@ describe('parseSettings', () => {
       text({ contactTelephone: '+92 51-111', contactEmail: 'team@example.pk', contactAddress: ['2 Mall Road', 'Lahore'] }),
       { contact: { telephone: '+92 51-111', email: 'team@example.pk', address: ['2 Mall Road', 'Lahore'] } },
     ],
+    [
+      'shop addresses of its own, a blind copy among them',
+      text({ basketShippingAddress: '2 Mall Road, Lahore', shareMailTo: 'a@shop.pk', shareMailCc: 'b@shop.pk', shareMailBcc: 'c@shop.pk' }),
+      { shop: { shippingAddress: '2 Mall Road, Lahore', mailTo: 'a@shop.pk', mailCc: 'b@shop.pk', mailBcc: 'c@shop.pk' } },
+    ],
+    ['an empty blind copy', text({ shareMailBcc: '' }), { shop: DEFAULT_SHOP }],
   ])('%s', (_case, source, expected) => {
     expect(parseSettings(source)).toMatchObject(expected);
   });
@@ -136,6 +143,11 @@ describe('parseSettings', () => {
     ['an office address with an empty line', text({ contactAddress: ['2 Mall Road', ''] }), /"contactAddress"/],
     ['an office address that is text', text({ contactAddress: '2 Mall Road, Lahore' }), /"contactAddress"/],
     ['an empty contact number', text({ contactTelephone: '' }), /"contactTelephone"/],
+    ['an empty shipping address', text({ basketShippingAddress: '' }), /"basketShippingAddress"/],
+    ['an empty mail recipient', text({ shareMailTo: '' }), /"shareMailTo" must be one e-mail address\.$/],
+    ['two recipients in one setting', text({ shareMailTo: 'a@shop.pk,b@shop.pk' }), /"shareMailTo"/],
+    ['a copy address that adds a field', text({ shareMailCc: 'b@shop.pk?bcc=x@y.z' }), /"shareMailCc"/],
+    ['a blind copy that is not an address', text({ shareMailBcc: 'nobody' }), /"shareMailBcc" must be one e-mail address or empty/],
   ])('refuses %s', (_case, source, message) => {
     expect(() => parseSettings(source)).toThrow(SettingsError);
     expect(() => parseSettings(source)).toThrow(message);

@@ -20,6 +20,7 @@ export interface AppSettings {
   wordpressSiteUrl: string;
   map: MapSettings;
   contact: ContactSettings;
+  shop: ShopSettings;
   social: SocialSettings;
 }
 
@@ -34,6 +35,22 @@ export const DEFAULT_CONTACT: ContactSettings = {
   telephone: '099-999-9999',
   email: 'contact@example.org',
   address: ['1 Main Street', 'Example City'],
+};
+
+/** The sample shop's basket address and the addresses its pictures are mailed to. */
+export interface ShopSettings {
+  shippingAddress: string;
+  mailTo: string;
+  mailCc: string;
+  /** Empty: the mail has no blind copy. */
+  mailBcc: string;
+}
+
+export const DEFAULT_SHOP: ShopSettings = {
+  shippingAddress: '12 Market Lane, Example City 10110',
+  mailTo: 'orders@example.org',
+  mailCc: 'sales@example.org',
+  mailBcc: '',
 };
 
 export type SocialNetworkName = 'dropbox' | 'facebook' | 'foursquare' | 'googlePlus' | 'instagram';
@@ -202,6 +219,23 @@ function contactSettings(raw: Record<string, unknown>): ContactSettings {
   };
 }
 
+/** One address with one "@" and no spaces or separators, so it cannot add recipients of its own. */
+const MAIL_ADDRESS = /^[^\s@,;]+@[^\s@,;]+$/;
+
+function shopSettings(raw: Record<string, unknown>): ShopSettings {
+  function address(name: string, fallback: string, optional: boolean): string {
+    const value = raw[name] ?? fallback;
+    if (typeof value === 'string' && (MAIL_ADDRESS.test(value) || (optional && value === ''))) return value;
+    throw new SettingsError(`settings.json: "${name}" must be one e-mail address${optional ? ' or empty' : ''}.`);
+  }
+  return {
+    shippingAddress: text(raw, 'basketShippingAddress', DEFAULT_SHOP.shippingAddress),
+    mailTo: address('shareMailTo', DEFAULT_SHOP.mailTo, false),
+    mailCc: address('shareMailCc', DEFAULT_SHOP.mailCc, false),
+    mailBcc: address('shareMailBcc', DEFAULT_SHOP.mailBcc, true),
+  };
+}
+
 /**
  * The `social` record: per network an object of `clientId` (Facebook's is `facebookAppId`),
  * `authorizeUrl` and `apiHost`. An address that is neither https nor plain http to a loopback
@@ -265,6 +299,7 @@ export function parseSettings(source: string): AppSettings {
       typeof record.wordpressSiteUrl === 'string' && record.wordpressSiteUrl !== '' ? record.wordpressSiteUrl : WORDPRESS_SITE_PLACEHOLDER,
     map: mapSettings(record),
     contact: contactSettings(record),
+    shop: shopSettings(record),
     social: socialSettings(record),
   };
 }

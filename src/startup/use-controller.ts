@@ -1,7 +1,7 @@
 // How a page gets its scope: the injector and the shell are provided by the app and the shell page.
 
 import { inject, provide, type InjectionKey } from 'vue';
-import { appControllers, type Injector } from './registries';
+import { appControllers, type ControllerContext, type Injector } from './registries';
 import type { ShellScope } from './shell-scope';
 
 export const injectorKey: InjectionKey<Injector> = Symbol('injector');
@@ -24,9 +24,9 @@ export function useShell(): ShellScope {
   return shell;
 }
 
-/** Creates the named controller for the page being set up and gives its scope. */
-export function useController<Scope extends object>(name: string): Scope {
+/** Creates the named controller for the page or sheet being set up, with its inputs, and gives its scope. */
+export function useController<Scope extends object>(name: string, locals?: ControllerContext['locals']): Scope {
   const shell = inject(shellKey);
   if (!shell) throw new Error(`${name} needs the navigation shell around it`);
-  return appControllers.create<Scope>(name, { injector: useInjector(), shell });
+  return appControllers.create<Scope>(name, { injector: useInjector(), shell, locals });
 }

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { alertMessage, screenshot, useHarness, type AppPage } from './harness';
+import { alertMessage, screenshot, toast, useHarness, type AppPage } from './harness';
 
 const harness = useHarness();
 let app: AppPage | undefined;
@@ -33,8 +33,6 @@ function recordNotifications(): void {
 }
 
 const shown = (page: Page) => page.evaluate(() => window.shownNotifications.map((note) => note.body));
-const toast = (page: Page, text: string) => page.locator('.app-toast').getByText(text, { exact: true });
-
 async function openNotifications(path: string): Promise<Page> {
   app = await harness.open({
     path,

@@ -426,6 +426,9 @@ export const alerts = (page: Page): Locator => page.locator('.app-alert');
 export const popup = (page: Page): Locator => page.locator('.app-popup');
 export const confirmDialog = (page: Page): Locator => page.locator('[aria-label="confirm-dialog"]');
 
+/** The shared toast that shows exactly this line. */
+export const toast = (page: Page, text: string): Locator => page.locator('.app-toast').getByText(text, { exact: true });
+
 /** The alert's message exactly as given to it, trailing blanks and line breaks included. */
 export async function alertMessage(page: Page): Promise<string> {
   const message = alerts(page).locator('.q-dialog__message');

@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { confirmDialog, screenshot, useHarness, type AppPage } from './harness';
+import { confirmDialog, screenshot, toast, useHarness, type AppPage } from './harness';
 
 const harness = useHarness();
 let app: AppPage | undefined;
@@ -13,8 +13,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const toast = (page: Page, text: string) => page.locator('.app-toast').getByText(text, { exact: true });
 
 async function confirm(page: Page): Promise<void> {
   await confirmDialog(page).getByRole('button', { name: 'Confirm' }).click();

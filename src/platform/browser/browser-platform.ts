@@ -12,7 +12,7 @@ import { browserDeviceRecord, browserFlashlight, browserVibration, createBrowser
 import { browserMaps } from './browser-maps';
 import { createBrowserNotifications } from './browser-notifications';
 import { browserPosition } from './browser-position';
-import { browserShare } from './browser-share';
+import { createBrowserShare } from './browser-share';
 import { fetchTransport } from './fetch-transport';
 import { privateFileTree } from './private-file-tree';
 import { loadSealingKey } from './sealing-key';
@@ -97,7 +97,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     position: browserPosition,
     camera: createBrowserCamera(),
     maps: browserMaps,
-    share: browserShare,
+    share: createBrowserShare(openExternal),
     contacts: browserContacts,
     composers: {
       sms: (number, text) => openExternal(smsLink(number, text)),

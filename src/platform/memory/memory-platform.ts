@@ -7,7 +7,7 @@ import type { PictureRequest } from '../camera';
 import type { EmailDraft } from '../composers';
 import type { Platform } from '../platform';
 import type { LocationServices, PositionFix, PositionRequest } from '../position';
-import type { SharedFile } from '../share';
+import type { ImageMail, ImageNetwork, SharedFile } from '../share';
 import { MemoryContacts } from './memory-contacts';
 import { SignInWindowError, type Fragment } from '../sign-in-window';
 import { createMemoryAdBanner, createMemoryHardware, createMemoryNotifications, type MemoryAdBanner, type MemoryHardware, type MemoryNotifications } from './memory-device-features';
@@ -90,6 +90,12 @@ export interface MemoryPlatform extends Platform {
     pictureRequests: PictureRequest[];
     discardedPictures: string[];
     shared: Array<{ title: string; files: SharedFile[] }>;
+    /** The pictures handed to the networks and the mails handed to the mail app, in order. */
+    sharedImages: Array<{ network: ImageNetwork; message: string; pngDataUrl: string } | { mail: ImageMail }>;
+    /** The pictures saved into the photo library, in order. */
+    savedPictures: string[];
+    /** Answers saves in order: nothing (stored) or a failure; without one, a save is stored. */
+    photoSaveAnswers: Array<Error | undefined>;
     /** The sign-in windows' addresses, each with the state it was given. */
     signInWindows: Array<{ address: string; state: string }>;
     /** Answers sign-in windows in order: the answer (its state filled in), or a failure. */
@@ -117,6 +123,8 @@ export interface MemoryPlatformOptions {
   bundled?: Record<string, string>;
   externalDataDirectory?: string | null;
   locationServices?: LocationServices;
+  /** False: a device without a photo library. */
+  photoLibrary?: boolean;
   /** The window's inner size; a phone's, 390 by 844, unless given. */
   windowSize?: { width: number; height: number };
 }
@@ -149,6 +157,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     pictureRequests: [],
     discardedPictures: [],
     shared: [],
+    sharedImages: [],
+    savedPictures: [],
+    photoSaveAnswers: [],
     signInWindows: [],
     signInAnswers: [],
     maps: new MemoryMaps(),
@@ -239,6 +250,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         memory.shared.push({ title, files });
         return 'shared';
       },
+      shareImage: async (network, message, pngDataUrl) => void memory.sharedImages.push({ network, message, pngDataUrl }),
+      shareMail: async (mail) => void memory.sharedImages.push({ mail }),
+      photoLibrary:
+        options.photoLibrary === false
+          ? null
+          : {
+              save: async (pngDataUrl) => {
+                const answer = memory.photoSaveAnswers.shift();
+                if (answer) throw answer;
+                memory.savedPictures.push(pngDataUrl);
+              },
+            },
     },
     contacts: memory.contacts,
     composers: {

@@ -4,7 +4,6 @@
 // The list of services is checked against `ServiceMap`, so a service that is declared but not
 // registered fails the type check, not the run.
 
-import type { Component } from 'vue';
 import { createDialogService, deferredPresenter, type DialogPresenter } from '../../shared/dialog-service';
 import type { LoadingService } from '../../shared/loading-service';
 import { createOpenOverlays } from '../../shared/open-overlays';
@@ -168,20 +167,33 @@ export async function loadSocialNetwork(network: SocialNetworkName) {
   return socialPages;
 }
 
-let wordpressReader: Promise<Record<'Login' | 'Feed' | 'Post', Component>> | undefined;
+/** `load` run once and kept; a load that failed (no network) runs again at the next call. */
+function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load();
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+}
 
 /** Loads the site reader's code, once, registers its three controllers and gives its pages. */
-export function loadWordpressReader() {
-  wordpressReader ??= import('../../templates/social-share/wordpress-screens').then((reader) => {
+export const loadWordpressReader = loadedOnce(() =>
+  import('../../templates/social-share/wordpress-screens').then((reader) => {
     appControllers.register('wordpressLoginCtrl', reader.createWordpressLoginCtrl);
     appControllers.register('wordpressFeedCtrl', reader.createWordpressFeedCtrl);
     appControllers.register('wordpressPostCtrl', reader.createWordpressPostCtrl);
     return reader.wordpressPages;
-  });
-  // A load that failed (no network) is tried again at the next entry.
-  wordpressReader.catch(() => (wordpressReader = undefined));
-  return wordpressReader;
-}
+  }),
+);
+
+/** Loads the shop's code, once, registers its controllers (its share sheet's too) and gives its pages. */
+export const loadShop = loadedOnce(() =>
+  import('../../templates/social-share/shop-screens').then(({ shopControllers, shopPages }) => {
+    for (const [name, create] of Object.entries(shopControllers)) appControllers.register(name, create);
+    return shopPages;
+  }),
+);
 
 const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {
   'baseline-hh': async () => {
@@ -239,23 +251,18 @@ export function loadInstrument(id: InstrumentId): Promise<void> {
   return loading;
 }
 
-let storageShowcase: Promise<void> | undefined;
-
 /** Loads the storage showcase's code, once, and registers its services and its screens' controllers. */
-export function loadStorageShowcase(): Promise<void> {
-  storageShowcase ??= import('../../templates/application-storage').then((storage) => {
+export const loadStorageShowcase = loadedOnce(() =>
+  import('../../templates/application-storage').then((storage) => {
     appServices.register('NoteDB', (injector) => storage.createNoteDB(injector.platform.store));
-    appServices.register('ContractDB', (injector) => storage.createContractDB(storeDeps(injector)));
-    appControllers.register('noteListCtrl', storage.createNoteListCtrl);
-    appControllers.register('noteDetailCtrl', storage.createNoteDetailCtrl);
-    appControllers.register('noteSettingCtrl', storage.createNoteSettingCtrl);
-    appControllers.register('contractListCtrl', storage.createContractListCtrl);
-    appControllers.register('contractDetailCtrl', storage.createContractDetailCtrl);
-    appControllers.register('contractSettingCtrl', storage.createContractSettingCtrl);
-    appControllers.register('mobileContractListCtrl', storage.createMobileContractListCtrl);
-    appControllers.register('mobileContractDetailCtrl', storage.createMobileContractDetailCtrl);
-  });
-  // A load that failed (no network) is tried again at the next entry.
-  storageShowcase.catch(() => (storageShowcase = undefined));
-  return storageShowcase;
-}
+      appServices.register('ContractDB', (injector) => storage.createContractDB(storeDeps(injector)));
+      appControllers.register('noteListCtrl', storage.createNoteListCtrl);
+      appControllers.register('noteDetailCtrl', storage.createNoteDetailCtrl);
+      appControllers.register('noteSettingCtrl', storage.createNoteSettingCtrl);
+      appControllers.register('contractListCtrl', storage.createContractListCtrl);
+      appControllers.register('contractDetailCtrl', storage.createContractDetailCtrl);
+      appControllers.register('contractSettingCtrl', storage.createContractSettingCtrl);
+      appControllers.register('mobileContractListCtrl', storage.createMobileContractListCtrl);
+      appControllers.register('mobileContractDetailCtrl', storage.createMobileContractDetailCtrl);
+    }),
+);

@@ -5,7 +5,7 @@ import { defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { surveyStates, type InstrumentId, type SurveyPage } from '../../templates/talv/survey-states';
 import type { ThemePageName } from '../../templates/showcase-kit/themes/theme-pages';
-import { loadDeviceController, loadInstrument, loadSocialNetwork, loadLoginScreen, loadRecordsPage, loadStorageShowcase, loadWordpressReader, type DeviceControllerName } from './registrations';
+import { loadDeviceController, loadInstrument, loadSocialNetwork, loadLoginScreen, loadRecordsPage, loadShop, loadStorageShowcase, loadWordpressReader, type DeviceControllerName } from './registrations';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -88,6 +88,14 @@ const deviceStates: RouteRecordRaw[] = Object.entries({
   defaultUI: withController('defaultUserInterfaceCtrl', () => import('../../templates/showcase-kit/DefaultUserInterfacePage.vue')),
 }).map(([path, page]) => ({ path, name: `app.${path}`, components: { menuContent: page }, meta: { ownToolbar: true } }));
 
+/** The shop's screens; their pages and controllers load with the first of them. */
+const shopStates: RouteRecordRaw[] = (['productList', 'productDetail', 'productCheckout'] as const).map((path) => ({
+  path,
+  name: `app.${path}`,
+  components: { menuContent: () => loadShop().then((pages) => pages[path]) },
+  meta: { ownToolbar: true },
+}));
+
 const socialNetworks = ['dropbox', 'facebook', 'foursquare', 'googlePlus', 'instagram'] as const;
 
 const socialFeeds = {
@@ -139,7 +147,7 @@ const themeStates: RouteRecordRaw[] = [
   themeState('tryAppNoBackBtn', 'tryApp', { backButton: false }),
 ];
 
-const showcaseStates = [...storageStates, ...deviceStates, ...socialStates, ...wordpressStates, ...themeStates];
+const showcaseStates = [...storageStates, ...deviceStates, ...shopStates, ...socialStates, ...wordpressStates, ...themeStates];
 
 export const states: RouteRecordRaw[] = [
   {

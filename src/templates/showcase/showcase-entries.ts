@@ -38,6 +38,7 @@ export const showcaseGroups: readonly ShowcaseGroup[] = [
       { label: 'Instagram', caption: 'Sign in, profile and feed', state: 'app.instagramLogin' },
       { label: 'WordPress reader', caption: 'The posts and comments of a site', state: 'app.wordpressLogin' },
       { label: 'Contact Us', caption: 'Call, message or write to the team', state: 'app.contractUs' },
+      { label: 'Shop', caption: 'Products, sharing and a basket', state: 'app.productList' },
     ],
   },
   {
