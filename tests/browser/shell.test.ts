@@ -9,6 +9,7 @@ import {
   animationsDone,
   answered,
   confirmDialog,
+  overlay,
   popup,
   screenshot,
   startedUp,
@@ -168,6 +169,40 @@ describe.each(backPresses)('back by $way', ({ press }) => {
     expect(await sideMenu(page).isVisible()).toBe(menuStays);
     expect(app.sent.slice(since)).toEqual([]);
     expect(harness.service.requests).toEqual([]);
+  });
+});
+
+// An opening sheet takes a third of a second to rise; it is the back press's from the moment it
+// starts to. The page's clock stands still from the tap until the press has been taken, so the
+// press lands in the opening however slowly the test runs.
+describe.each(backPresses)('back by $way right after the tap that opens', ({ way, press }) => {
+  it.each([
+    { sheet: 'the image picker sheet', path: '#/app/imagePicker', opener: 'Image Picker Actions', shown: 'image-picker-actions-template' },
+    { sheet: 'the contract actions sheet', path: '#/app/contractdetail', opener: 'Actions', shown: 'contract-actions-template' },
+  ])('closes $sheet and stays on its screen', async ({ path, opener, shown }) => {
+    app = await harness.open({ path, beforeLoad: (context) => context.clock.install() });
+    const { page } = app;
+    const tapped = page.getByRole('button', { name: opener });
+    await tapped.waitFor();
+    // A loading overlay would take the press itself.
+    await overlay(page).waitFor({ state: 'detached' });
+    await animationsDone(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+
+    await tapped.click();
+    const sheet = page.locator(`[data-test="${shown}"]`);
+    await sheet.waitFor({ state: 'attached' });
+    await press(page);
+    // History back is taken on the way forward again, off the guard entry.
+    if (way === 'history back') await page.waitForFunction(() => (history.state as { appBackGuard?: boolean } | null)?.appBackGuard !== true);
+    await page.clock.resume();
+
+    await afterTimers(page);
+    expect(await sheet.count()).toBe(0);
+    expect(await confirmDialog(page).count()).toBe(0);
+    expect(await closedNote(page).count()).toBe(0);
+    expect(page.url()).toMatch(new RegExp(`${path}$`));
+    expect(await tapped.isVisible()).toBe(true);
   });
 });
 
