@@ -54,6 +54,9 @@ async function start(): Promise<void> {
     return mounted;
   };
   const platform = createBrowserPlatform();
+  // The kept values load beside the settings; a failure is handled where it is awaited.
+  const storeLoaded = platform.store.load();
+  storeLoaded.catch(() => undefined);
   let settings: AppSettings;
   try {
     settings = parseSettings(await platform.shell.readBundledText('settings.json'));
@@ -61,7 +64,7 @@ async function start(): Promise<void> {
     showStartProblem(`${error instanceof SettingsError ? error.message : 'settings.json could not be read.'} ${SETTINGS_ADVICE}`);
     return;
   }
-  await platform.store.load();
+  await storeLoaded;
 
   registerApp({
     dialogPresenter: () => screens.then((m) => m.loadDialogPresenter()),
