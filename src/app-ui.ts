@@ -3,7 +3,7 @@
 
 import { createApp, type App as VueApp } from 'vue';
 import type { Router } from 'vue-router';
-import { IconSet, Loading, Notify, Quasar } from 'quasar';
+import { IconSet, Loading, Quasar } from 'quasar';
 import '@quasar/extras/roboto-font/roboto-font.css';
 import 'framework-styles:first.css';
 import '@fontsource/noto-nastaliq-urdu/arabic-400.css';
@@ -14,8 +14,10 @@ import App from './App.vue';
 import type { Injector } from './startup/registries';
 import { injectorKey } from './startup/use-controller';
 import type { DialogPresenter } from './shared/dialog-service';
+import { toastsOn } from './shared/quasar-ui-services';
+import type { ToastService } from './shared/toast-service';
 
-export { quasarLoadingService, quasarToastService } from './shared/quasar-ui-services';
+export { quasarLoadingService } from './shared/quasar-ui-services';
 // The shell and the start screen come with the framework, not one network turn after it.
 import './templates/menu/MenuLayout.vue';
 import './templates/talv/HomePage.vue';
@@ -41,10 +43,16 @@ export function loadFrameworkLater(): Promise<void> {
 
 export function mountApp(injector: Injector, router: Router): void {
   mounted = createApp(App)
-    .use(Quasar, { plugins: { Loading, Notify }, config: { brand: { primary: '#1b5e20' } } })
+    .use(Quasar, { plugins: { Loading }, config: { brand: { primary: '#1b5e20' } } })
     .use(router)
     .provide(injectorKey, injector);
   mounted.mount('#app');
+}
+
+/** The toasts, on the app once it is mounted. */
+export function toastService(): ToastService {
+  if (!mounted) throw new Error('Toasts are shown once the screens are mounted');
+  return toastsOn(mounted);
 }
 
 /** The dialogs' code loads with the first dialog, not with the first screen. */

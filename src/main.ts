@@ -69,7 +69,7 @@ async function start(): Promise<void> {
   registerApp({
     dialogPresenter: () => screens.then((m) => m.loadDialogPresenter()),
     loadingService: () => ui().quasarLoadingService,
-    toastService: () => ui().quasarToastService,
+    toastService: () => ui().toastService(),
   });
   const router = createStateRouter();
   const injector = createAppInjector(platform, settings, router);

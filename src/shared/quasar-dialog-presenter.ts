@@ -2,8 +2,9 @@
 // stays off the first screen.
 
 import type { App } from 'vue';
-import { Dialog, type QVueGlobals } from 'quasar';
+import { Dialog } from 'quasar';
 import ConfirmDialog from './ConfirmDialog.vue';
+import { installOnFirstUse } from './quasar-plugins';
 import type { DialogHandle, DialogPresenter, DialogRequest } from './dialog-service';
 
 type QuasarDialog = ReturnType<typeof Dialog.create>;
@@ -35,19 +36,9 @@ function open(request: DialogRequest): QuasarDialog {
   }
 }
 
-/** What the framework hands each of its plugins when it installs them on an app. */
-interface PluginInstall {
-  install(options: { $q: QVueGlobals; parentApp: App }): void;
-}
-
-let installed = false;
-
 /** The presenter over the app's dialogs, the plugin installed on the app the first time. */
 export function presentOn(app: App): DialogPresenter {
-  if (!installed) {
-    (Dialog as unknown as PluginInstall).install({ $q: app.config.globalProperties.$q, parentApp: app });
-    installed = true;
-  }
+  installOnFirstUse(Dialog, app);
   return quasarDialogPresenter;
 }
 
