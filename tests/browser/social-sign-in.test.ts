@@ -47,3 +47,12 @@ it('a profile entered signed out shows empty rows; its log-out asks, "Close" sta
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.waitForURL(/#\/app\/dropboxLogin$/);
 });
+
+it('the Dropbox profile shows its progress alone, then its content alone', async () => {
+  app = await harness.open({ path: '#/app/dropboxProfile' });
+  const { page } = app;
+  await page.locator('#dropbox-profile-loading-progress [data-test="progress"]').waitFor();
+  expect(await page.locator('#dropbox-profile-content').count()).toBe(0);
+  await page.locator('#dropbox-profile-content').getByRole('tab', { name: 'Profile' }).waitFor({ timeout: 5000 });
+  expect(await page.locator('#dropbox-profile-loading-progress').count()).toBe(0);
+});
