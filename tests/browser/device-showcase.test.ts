@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { alertMessage, screenshot, toast, useHarness, type AppPage } from './harness';
+import { alertMessage, screenshot, useHarness, type AppPage } from './harness';
 
 const harness = useHarness();
 let app: AppPage | undefined;
@@ -17,6 +17,7 @@ afterEach(async () => {
 declare global {
   interface Window {
     shownNotifications: Array<{ title: string; body?: string; tag?: string; icon?: string }>;
+    seenToasts: string[];
   }
 }
 
@@ -32,6 +33,20 @@ function recordNotifications(): void {
   } as typeof Notification;
 }
 
+/** Records the text of every toast the page shows, however briefly it stays: these toasts last 400 ms. */
+function recordToasts(): void {
+  window.seenToasts = [];
+  const seen = new WeakSet<Element>();
+  new MutationObserver(() => {
+    for (const toast of document.querySelectorAll('.app-toast')) {
+      if (seen.has(toast)) continue;
+      seen.add(toast);
+      window.seenToasts.push(toast.textContent?.trim() ?? '');
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const toastsSeen = (page: Page) => page.evaluate(() => window.seenToasts);
 const shown = (page: Page) => page.evaluate(() => window.shownNotifications.map((note) => note.body));
 async function openNotifications(path: string): Promise<Page> {
   app = await harness.open({
@@ -39,6 +54,7 @@ async function openNotifications(path: string): Promise<Page> {
     beforeLoad: async (context) => {
       await context.grantPermissions(['notifications']);
       await context.addInitScript(recordNotifications);
+      await context.addInitScript(recordToasts);
     },
   });
   return app.page;
@@ -49,27 +65,29 @@ it('shows a single notification at once, and a scheduled one after its seconds',
   await page.getByLabel('Notification Message Here.').fill('Dhikr at six');
   await screenshot(page, 'single-push-notification');
   await page.getByRole('button', { name: 'Send Push Notification' }).click();
-  await toast(page, 'Message: Dhikr at six').waitFor();
+  await expect.poll(() => toastsSeen(page)).toContain('Message: Dhikr at six');
   expect(await page.evaluate(() => window.shownNotifications)).toEqual([
     { title: 'Kalima Counter', body: 'Message: Dhikr at six', tag: undefined, icon: expect.stringMatching(/icon\.png$/) },
   ]);
 
   await page.goto(`${harness.appUrl}#/app/schedulePushNotification`);
   await page.evaluate(() => (window.shownNotifications = []));
-  await page.getByLabel('Notification Message Here.').fill('Later');
+  // The single notification's screen has the same message field: type only once this screen is up.
   const seconds = page.getByLabel('How many second to start send? ');
+  await seconds.waitFor();
+  await page.getByLabel('Notification Message Here.').fill('Later');
   await seconds.pressSequentially('2s');
   expect(await seconds.inputValue()).toBe('2');
   await page.getByLabel('Repeat').click();
   await page.getByRole('option', { name: 'Send Every Hour' }).click();
   await screenshot(page, 'schedule-push-notification');
   await page.getByRole('button', { name: 'Send Push Notification' }).click();
-  await toast(page, 'Message: Later').waitFor();
+  await expect.poll(() => toastsSeen(page)).toContain('Message: Later');
   expect(await shown(page)).toEqual([]);
   await expect.poll(() => shown(page), { timeout: 5000 }).toEqual(['Message: Later']);
   expect(await page.evaluate(() => window.shownNotifications[0].tag)).toBe('1');
   await page.getByRole('button', { name: 'Clear All Push Notification' }).click();
-  await toast(page, 'Clear All Notification Success.').waitFor();
+  await expect.poll(() => toastsSeen(page)).toContain('Clear All Notification Success.');
 });
 
 it('shows the picked pictures as cards, each pick replacing the last', async () => {
