@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 const PACKAGE = '@quasar/extras/mdi-v7';
-const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@quasar\/extras\/mdi-v7['"];?/g;
+const NAMED = /\b(import|export)\s*\{([^}]*)\}\s*from\s*['"]@quasar\/extras\/mdi-v7['"];?/g;
 
 /** The icon package's exports, name to SVG path. */
 export function readIcons(): Map<string, string> {
@@ -16,10 +16,14 @@ export function readIcons(): Map<string, string> {
   return new Map([...source.matchAll(/export const (\w+) = '([^']*)'/g)].map(([, name, path]) => [name, path]));
 }
 
-/** `import { a, b as c } from the package` as `const a = "…", c = "…";`; throws for an unknown icon. */
+/**
+ * `import { a, b as c } from the package` as `const a = "…", c = "…";`, and `export { a, b as c }
+ * from the package` as the same constants exported under their names; throws for an unknown icon.
+ */
 export function inlineIconImports(code: string, icons: ReadonlyMap<string, string>): string {
-  return code.replace(IMPORT, (_statement, names: string) => {
-    const declarations = names
+  let reexported = 0;
+  return code.replace(NAMED, (_statement, kind: string, names: string) => {
+    const pairs = names
       .split(',')
       .map((name) => name.trim())
       .filter((name) => name !== '')
@@ -27,9 +31,12 @@ export function inlineIconImports(code: string, icons: ReadonlyMap<string, strin
         const [imported, local = imported] = name.split(/\s+as\s+/);
         const path = icons.get(imported);
         if (path === undefined) throw new Error(`${PACKAGE} has no icon ${imported}`);
-        return `${local} = ${JSON.stringify(path)}`;
+        return { local, path, constant: kind === 'import' ? local : `__icon${reexported++}` };
       });
-    return declarations.length > 0 ? `const ${declarations.join(', ')};` : '';
+    if (pairs.length === 0) return '';
+    const constants = `const ${pairs.map(({ constant, path }) => `${constant} = ${JSON.stringify(path)}`).join(', ')};`;
+    if (kind === 'import') return constants;
+    return `${constants} export { ${pairs.map(({ constant, local }) => `${constant} as ${local}`).join(', ')} };`;
   });
 }
 
@@ -42,6 +49,8 @@ export function inlineIcons(): Plugin {
       if (id.startsWith('\0') || !code.includes(PACKAGE)) return undefined;
       icons ??= readIcons();
       const inlined = inlineIconImports(code, icons);
+      // Any other way of reaching the package would bring all of it back into one chunk.
+      if (new RegExp(`['"]${PACKAGE}['"]`).test(inlined)) this.error(`${id}: import icons from ${PACKAGE} by name only`);
       return inlined === code ? undefined : { code: inlined, map: null };
     },
   };

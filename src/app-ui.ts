@@ -13,6 +13,7 @@ import './styles/app.css';
 import App from './App.vue';
 import type { Injector } from './startup/registries';
 import { injectorKey } from './startup/use-controller';
+import { loadedOnce } from './startup/loaded-once';
 import type { DialogPresenter } from './shared/dialog-service';
 import { toastsOn } from './shared/quasar-ui-services';
 import type { ToastService } from './shared/toast-service';
@@ -24,22 +25,11 @@ import './templates/talv/HomePage.vue';
 
 let mounted: VueApp | undefined;
 
-let frameworkLater: Promise<void> | undefined;
-
 /**
  * The framework's styles and icons that the start screen does not draw. They load once the start
- * screen is up, and any other screen or dialog waits for them; a failed load is tried again.
+ * screen is up, and any other screen or dialog waits for them.
  */
-export function loadFrameworkLater(): Promise<void> {
-  frameworkLater ??= import('./framework-later').then(
-    (later) => IconSet.set(later.iconSet),
-    (error: unknown) => {
-      frameworkLater = undefined;
-      throw error;
-    },
-  );
-  return frameworkLater;
-}
+export const loadFrameworkLater = loadedOnce(() => import('./framework-later').then((later) => IconSet.set(later.iconSet)));
 
 export function mountApp(injector: Injector, router: Router): void {
   mounted = createApp(App)

@@ -101,7 +101,12 @@ async function start(): Promise<void> {
     (error: unknown) => showStartProblem(CODE_MISSING + messageOf(error) + CODE_ADVICE),
   );
   router.onError((error: unknown) => {
-    if (started) void injector.service('dialogService').alert(`This screen could not be loaded: ${messageOf(error)}`);
+    if (!started) return;
+    // Without the dialogs' code either, the log is what is left.
+    injector
+      .service('dialogService')
+      .alert(`This screen could not be loaded: ${messageOf(error)}`)
+      .catch((alertError: unknown) => platform.log.error(`This screen could not be loaded, nor told: ${messageOf(alertError)}`));
   });
 
   if (__TEST_HOOKS__) (await import('./startup/composition/test-hooks')).exposeTestHooks(injector);

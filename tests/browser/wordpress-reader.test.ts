@@ -63,13 +63,17 @@ const dangerous = (page: Page) =>
 
 /** Markup from a site and what of it reaches a page; the safe kinds keep what they have. */
 const SANITISED: ReadonlyArray<readonly [string, string]> = [
-  ['<p>Safe <b>bold</b>, <i>italic</i> and <a href="https://example.org/">a link</a>.</p>', 'same'],
+  [
+    '<p>Safe <b>bold</b>, <i>italic</i> and <a href="https://example.org/">a link</a>.</p>',
+    '<p>Safe <b>bold</b>, <i>italic</i> and <a href="https://example.org/" target="_blank" rel="noopener noreferrer">a link</a>.</p>',
+  ],
+  ['<a href="#/app/Login">in the app</a><a href="/wp-admin">on the site</a><a href="mailto:a@example.org">mail</a>', '<a>in the app</a><a>on the site</a><a>mail</a>'],
   ['<p style="color: red">red</p><img src="https://example.org/a.png" alt="a" width="10">', 'same'],
   ['<ul><li>one</li></ul><blockquote>q</blockquote><pre>code</pre><table><tbody><tr><td>1</td></tr></tbody></table>', 'same'],
   ['<script>window.ran = 1</script><p>after</p>', '<p>after</p>'],
   ['<img src="https://example.org/a.png" onerror="window.ran = 1">', '<img src="https://example.org/a.png">'],
   ['<div onmouseover="window.ran = 1">hover</div>', '<div>hover</div>'],
-  ['<a href="https://example.org/" onclick="window.ran = 1">link</a>', '<a href="https://example.org/">link</a>'],
+  ['<a href="https://example.org/" onclick="window.ran = 1">link</a>', '<a href="https://example.org/" target="_blank" rel="noopener noreferrer">link</a>'],
   ['<a href="javascript:window.ran = 1">link</a>', '<a>link</a>'],
   ['<a href=" JaVaScRiPt:window.ran = 1">link</a>', '<a>link</a>'],
   ['<a href="data:text/html,<script>window.ran=1</script>">data</a>', '<a>data</a>'],

@@ -15,6 +15,11 @@ describe('icons written into the modules that draw them', () => {
     expect(inlineIconImports(`${source}\nexport const a = mdiMenu;`, icons)).toBe(`${inlined}\nexport const a = mdiMenu;`);
   });
 
+  it('writes re-exported icons into the module, exported under their names', () => {
+    const module = inlineIconImports("export { mdiMenu, mdiClose as close } from '@quasar/extras/mdi-v7';", icons);
+    expect(module).toBe('const __icon0 = "M3 6H21", __icon1 = "M19 6.41L17.59 5"; export { __icon0 as mdiMenu, __icon1 as close };');
+  });
+
   it('leaves other imports alone and refuses an icon the package lacks', () => {
     const other = "import { mdiMenu } from '@quasar/extras/mdi-v6';";
     expect(inlineIconImports(other, icons)).toBe(other);

@@ -4,6 +4,7 @@
 // The list of services is checked against `ServiceMap`, so a service that is declared but not
 // registered fails the type check, not the run.
 
+import { loadedOnce } from '../loaded-once';
 import { createDialogService, deferredPresenter, type DialogPresenter } from '../../shared/dialog-service';
 import type { LoadingService } from '../../shared/loading-service';
 import { createOpenOverlays } from '../../shared/open-overlays';
@@ -167,16 +168,6 @@ export async function loadSocialNetwork(network: SocialNetworkName) {
   return socialPages;
 }
 
-/** `load` run once and kept; a load that failed (no network) runs again at the next call. */
-function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load();
-    loading.catch(() => (loading = undefined));
-    return loading;
-  };
-}
-
 /** Loads the site reader's code, once, registers its three controllers and gives its pages. */
 export const loadWordpressReader = loadedOnce(() =>
   import('../../templates/social-share/wordpress-screens').then((reader) => {
@@ -237,18 +228,16 @@ export async function loadLoginScreen(): Promise<void> {
   appControllers.register('LoginCtrl', createLoginCtrl);
 }
 
-const loaded = new Map<InstrumentId, Promise<void>>();
+const instrumentLoads = Object.fromEntries(
+  (Object.keys(instrumentRegistrations) as InstrumentId[]).map((id) => [
+    id,
+    loadedOnce(() => Promise.all([instrumentRegistrations[id](), loadSurveyLists()]).then(() => undefined)),
+  ]),
+) as Record<InstrumentId, () => Promise<void>>;
 
 /** Loads a questionnaire's code, once, and registers its record service and its screens' controllers. */
 export function loadInstrument(id: InstrumentId): Promise<void> {
-  let loading = loaded.get(id);
-  if (!loading) {
-    loading = Promise.all([instrumentRegistrations[id](), loadSurveyLists()]).then(() => undefined);
-    // A load that failed (no network) is tried again at the next entry.
-    loading.catch(() => loaded.delete(id));
-    loaded.set(id, loading);
-  }
-  return loading;
+  return instrumentLoads[id]();
 }
 
 /** Loads the storage showcase's code, once, and registers its services and its screens' controllers. */
