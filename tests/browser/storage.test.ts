@@ -79,7 +79,8 @@ it('keeps a stored form and its export file across a reload and a browser restar
   await reopened.goto(`${harness.appUrl}#/app/Home`);
   await reopened.getByRole('button', { name: 'Menu' }).click();
   await reopened.getByText('View Records').click();
-  await expect.poll(() => reopened.locator('[data-test="record-row"]').allTextContents()).toEqual(['1: Baseline HH']);
+  // The local database starts a while after the page has loaded.
+  await expect.poll(() => reopened.locator('[data-test="record-row"]').allTextContents(), { timeout: 10_000 }).toEqual(['1: Baseline HH']);
 
   const exported = await reopened.evaluate(async () => {
     let folder = await navigator.storage.getDirectory();

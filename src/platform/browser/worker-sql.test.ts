@@ -29,7 +29,8 @@ class FakeWorker implements DatabaseWorker {
   }
 }
 
-function setup({ loaded = true, failingStarts = 0 } = {}) {
+/** The facility over fake workers; on a page already loaded, by default once its start-up wait is over. */
+function setup({ loaded = true, waited = loaded, failingStarts = 0 }: { loaded?: boolean; waited?: boolean; failingStarts?: number } = {}) {
   const workers: FakeWorker[] = [];
   const page = { isLoaded: loaded, load: (): void => undefined };
   let starts = 0;
@@ -51,6 +52,7 @@ function setup({ loaded = true, failingStarts = 0 } = {}) {
     },
   });
   const db = sql.open('test.db');
+  if (waited) vi.advanceTimersByTime(2_000);
   /** Runs a statement and records how it ends, without waiting for it. */
   const run = (statement: string) => {
     const outcome: { value?: SqlResult; error?: string } = {};
@@ -87,11 +89,17 @@ describe('the browser SQL facility', () => {
     expect(s.workers[0].posted.map((message) => message.sql)).toEqual(['CREATE TABLE a (x)', 'CREATE TABLE b (x)']);
   });
 
-  it('starts the worker at once for a statement issued after the load, sending the held ones first', async () => {
-    const s = setup({ loaded: false });
+  it.each([
+    { case: 'issued after the load', loadedAtStart: false },
+    { case: 'of a facility made once the page had loaded', loadedAtStart: true },
+  ])('holds a statement $case until the same while has passed, sending the held ones first', async ({ loadedAtStart }) => {
+    const s = setup({ loaded: loadedAtStart, waited: false });
     s.run('first');
-    s.page.load();
+    if (!loadedAtStart) s.page.load();
     const later = s.run('second');
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(s.workers).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(s.workers[0].posted.map((message) => [message.database, message.sql])).toEqual([
       ['test.db', 'first'],
       ['test.db', 'second'],

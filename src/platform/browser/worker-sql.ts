@@ -57,7 +57,10 @@ export function createWorkerSqlFacility(options: WorkerSqlOptions = browserWorke
   /** The statements the current worker holds, each with its time-out. */
   const inFlight = new Map<number, Statement & { timer: ReturnType<typeof setTimeout> }>();
 
-  options.page.onLoad(() => setTimeout(allowStart, START_DELAY_MS));
+  // The worker and its wasm load a while after the page, off the start-up's way, however early the
+  // page's load comes: statements issued before then wait for it.
+  if (options.page.loaded()) setTimeout(allowStart, START_DELAY_MS);
+  else options.page.onLoad(() => setTimeout(allowStart, START_DELAY_MS));
 
   function allowStart(): void {
     if (mayStart) return;
@@ -124,7 +127,6 @@ export function createWorkerSqlFacility(options: WorkerSqlOptions = browserWorke
     open(name: string): SqlDatabase {
       return {
         run(sql: string, params: readonly SqlValue[] = []) {
-          if (options.page.loaded()) allowStart();
           return new Promise<SqlResult>((resolve, reject) => {
             const statement: Statement = { message: { id: nextId++, database: name, sql, params: [...params] }, resolve, reject };
             if (mayStart) send(statement);
