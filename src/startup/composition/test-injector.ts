@@ -2,6 +2,7 @@
 // platform, with a dialog service that only records its alerts and a back-end stand-in that
 // answers each of the three requests by path. Only tests import this file.
 
+import { vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory/memory-platform';
@@ -12,6 +13,9 @@ import type { ToastService } from '../../shared/toast-service';
 import type { ControllerContext, Injector } from '../registries';
 import { parseSettings } from '../settings';
 import type { ShellScope } from '../shell-scope';
+import { appControllers } from '../registries';
+import type { SurveyRow } from '../../templates/myapp/services/survey-store';
+import type { SectionScope } from '../../templates/talv/questionnaire/section-screen';
 import { createAppInjector } from './app-injector';
 import { registerApp } from './registrations';
 import { createStateRouter } from './states';
@@ -238,4 +242,26 @@ export const idleShell: ShellScope = {
 /** A screen's controller created as its page would create it, its timers living until the test ends. */
 export function openController<Scope>(run: TestRun, create: (context: ControllerContext) => Scope): Scope {
   return effectScope().run(() => create({ injector: run.injector, shell: idleShell })) as Scope;
+}
+
+/**
+ * A run for the questionnaires' controllers: the start-up values set, the platform ready, and
+ * screen changes recorded rather than made.
+ */
+export function startSurveyRun() {
+  const run = createTestRun();
+  setStartupValues(run.injector);
+  run.platform.memory.firePlatformReady();
+  const navigateTo = vi.fn();
+  const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward').mockResolvedValue(undefined);
+  return {
+    ...run,
+    navigateTo,
+    /** The states entered with the history kept, in order. */
+    entered: () => forward.mock.calls.map(([state]) => state),
+    open: <T extends object = SectionScope>(controller: string) =>
+      appControllers.create<T>(controller, { injector: run.injector, shell: { ...idleShell, navigateTo } }),
+    /** The stored survey rows. */
+    rows: () => new Promise<SurveyRow[]>((resolve) => run.injector.service('dataBaseService').all(resolve)),
+  };
 }

@@ -1,13 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appControllers } from '../../../startup/registries';
 import { loadInstrument } from '../../../startup/composition/registrations';
-import { createTestRun, idleShell, setStartupValues } from '../../../startup/composition/test-injector';
-import type { SurveyRow } from '../../myapp/services/survey-store';
+import { startSurveyRun } from '../../../startup/composition/test-injector';
 import { surveyStates } from '../survey-states';
 import type { ClosingStepScope } from '../questionnaire/closing-step';
 import { FORM_PHOTO_SLOTS } from '../questionnaire/photo-step';
 import type { PhotoStepScope } from '../questionnaire/photo-step';
-import type { SectionScope } from '../questionnaire/section-screen';
 import { isSectionScreen, type Instrument } from '../questionnaire/screen-table';
 import { cityProfile, cityProfilePhilippines } from './city-profile-screens';
 import { cityProfileTemplate } from './city-profile-template';
@@ -27,19 +24,8 @@ const controllers = (prefix: string, ids: string[]) => [...ids.map((id) => `${pr
 const states = (prefix: string, ids: string[]) => [...ids, 'Camera', 'Comments'].map((id) => `app.${prefix}-${id}`);
 
 function startRun() {
-  const run = createTestRun();
-  setStartupValues(run.injector);
-  run.platform.memory.firePlatformReady();
-  const navigateTo = vi.fn();
-  const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward').mockResolvedValue(undefined);
-  return {
-    ...run,
-    service: run.injector.service('CityProfileService'),
-    navigateTo,
-    entered: () => forward.mock.calls.map(([state]) => state),
-    open: <T extends object = SectionScope>(controller: string) => appControllers.create<T>(controller, { injector: run.injector, shell: { ...idleShell, navigateTo } }),
-    rows: () => new Promise<SurveyRow[]>((resolve) => run.injector.service('dataBaseService').all(resolve)),
-  };
+  const run = startSurveyRun();
+  return { ...run, service: run.injector.service('CityProfileService') };
 }
 
 describe('the screens of the two variants', () => {

@@ -1,9 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appControllers } from '../../../startup/registries';
 import { loadInstrument } from '../../../startup/composition/registrations';
-import { createTestRun, idleShell, setStartupValues } from '../../../startup/composition/test-injector';
+import { startSurveyRun } from '../../../startup/composition/test-injector';
 import type { ListRecord } from '../../myapp/services/data-service';
-import type { SurveyRow } from '../../myapp/services/survey-store';
 import type { ClosingStepScope } from '../questionnaire/closing-step';
 import type { ConsentStepScope } from '../questionnaire/consent-step';
 import type { PhotoStepScope } from '../questionnaire/photo-step';
@@ -24,20 +22,8 @@ const IDS = ['A', 'A1', 'A2', 'B', 'C', 'C1', 'C2', 'C3', 'D', 'D1', 'D2', 'D3',
 const STATES = [...IDS.map((id) => `app.Community-Section-${id}`), 'app.Community_Camera', 'app.Community_Comments'];
 
 function startRun() {
-  const run = createTestRun();
-  setStartupValues(run.injector);
-  run.platform.memory.firePlatformReady();
-  const navigateTo = vi.fn();
-  const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward').mockResolvedValue(undefined);
-  return {
-    ...run,
-    service: run.injector.service('CommunityLevelService'),
-    data: run.injector.service('dataService'),
-    navigateTo,
-    entered: () => forward.mock.calls.map(([state]) => state),
-    open: <T extends object = SectionScope>(controller: string) => appControllers.create<T>(controller, { injector: run.injector, shell: { ...idleShell, navigateTo } }),
-    rows: () => new Promise<SurveyRow[]>((resolve) => run.injector.service('dataBaseService').all(resolve)),
-  };
+  const run = startSurveyRun();
+  return { ...run, service: run.injector.service('CommunityLevelService'), data: run.injector.service('dataService') };
 }
 
 /** Answers a field as the page does: the answer in, then the field's loader. */

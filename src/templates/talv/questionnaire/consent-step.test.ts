@@ -1,9 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
-import { appControllers } from '../../../startup/registries';
 import { loadInstrument } from '../../../startup/composition/registrations';
-import { createTestRun, idleShell, setStartupValues } from '../../../startup/composition/test-injector';
-import type { SurveyRow } from '../../myapp/services/survey-store';
+import { startSurveyRun } from '../../../startup/composition/test-injector';
 import { cityProfileTemplate } from '../city-profile/city-profile-template';
 import { END_SURVEY, type ConsentStepScope } from './consent-step';
 import { FORM_NOT_STORED } from './finish-form';
@@ -21,22 +19,13 @@ const PHOTOS = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/talv
 const FORM_NUMBER = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 function startRun() {
-  const run = createTestRun();
-  setStartupValues(run.injector);
-  run.platform.memory.firePlatformReady();
-  const service = run.injector.service('CityProfileService');
-  const navigateTo = vi.fn();
-  const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward').mockResolvedValue(undefined);
+  const run = startSurveyRun();
   const { memory } = run.platform;
   return {
     ...run,
-    service,
+    service: run.injector.service('CityProfileService'),
     memory,
-    navigateTo,
-    entered: () => forward.mock.calls.map(([state]) => state),
-    open: (variant = 'City-Profile') =>
-      appControllers.create<ConsentStepScope>(`${variant}-A2Ctrl`, { injector: run.injector, shell: { ...idleShell, navigateTo } }),
-    rows: () => new Promise<SurveyRow[]>((resolve) => run.injector.service('dataBaseService').all(resolve)),
+    open: (variant = 'City-Profile') => run.open<ConsentStepScope>(`${variant}-A2Ctrl`),
     sql: (statement: string) => new Promise<void>((resolve, reject) => run.injector.db.executeSql(statement, [], () => resolve(), reject)),
     /** A picture the camera will give next. */
     async picture(name = 'consent.jpg') {
