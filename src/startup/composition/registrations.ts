@@ -164,7 +164,7 @@ export async function loadSocialNetwork(network: SocialNetworkName) {
   );
   appControllers.register(`${network}LoginCtrl`, createSocialLoginCtrl(network));
   appControllers.register(`${network}ProfileCtrl`, createSocialProfileCtrl(network));
-  for (const [feed, create] of Object.entries(feedControllers[network])) appControllers.register(`${feed}Ctrl`, create);
+  for (const [feed, create] of feedControllers(network)) appControllers.register(`${feed}Ctrl`, create);
   return socialPages;
 }
 

@@ -7,7 +7,7 @@ import FriendListPage from './FriendListPage.vue';
 import SocialLoginPage from './SocialLoginPage.vue';
 import SocialProfilePage from './SocialProfilePage.vue';
 import { createDropboxFeedCtrl, createFoursquareFeedCtrl, createFriendListCtrl, createPagedFeedCtrl } from './social-feed-ctrl';
-import type { FeedName } from './social-feeds';
+import { socialFeeds, type FeedName } from './social-feeds';
 import type { NetworkName } from './social-records';
 
 export { createSocialLoginCtrl } from './social-login-ctrl';
@@ -24,11 +24,15 @@ export const socialPages = {
   instagramFeed: FeedCardsPage,
 };
 
-/** Each network's feed screens with their controllers. */
-export const feedControllers: Record<NetworkName, Partial<Record<FeedName, (context: ControllerContext) => object>>> = {
-  dropbox: { dropboxFeed: createDropboxFeedCtrl },
-  facebook: { facebookFeed: createPagedFeedCtrl('facebookFeed'), facebookFriendList: createFriendListCtrl },
-  foursquare: { foursquareFeed: createFoursquareFeedCtrl },
-  googlePlus: { googlePlusFeed: createPagedFeedCtrl('googlePlusFeed') },
-  instagram: { instagramFeed: createPagedFeedCtrl('instagramFeed') },
+const feedControllerOf: Record<FeedName, (context: ControllerContext) => object> = {
+  dropboxFeed: createDropboxFeedCtrl,
+  facebookFeed: createPagedFeedCtrl('facebookFeed'),
+  facebookFriendList: createFriendListCtrl,
+  foursquareFeed: createFoursquareFeedCtrl,
+  googlePlusFeed: createPagedFeedCtrl('googlePlusFeed'),
+  instagramFeed: createPagedFeedCtrl('instagramFeed'),
 };
+
+/** A network's feed screens, each with its controller. */
+export const feedControllers = (network: NetworkName) =>
+  (Object.keys(feedControllerOf) as FeedName[]).filter((feed) => socialFeeds[feed].network === network).map((feed) => [feed, feedControllerOf[feed]] as const);
