@@ -86,7 +86,7 @@ export interface ControllerContext {
   locals?: Readonly<Record<string, unknown>>;
 }
 
-type ControllerFactory = (context: ControllerContext) => object;
+export type ControllerFactory = (context: ControllerContext) => object;
 
 class ControllerRegistry {
   private readonly factories = new Map<string, ControllerFactory>();

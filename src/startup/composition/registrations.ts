@@ -1,10 +1,8 @@
-// Every registration of the app in one place: the services on `appServices`, the screen
-// controllers on `appControllers`, and what each questionnaire and the storage showcase register
-// once their code has loaded.
+// The registrations made at start: the services on `appServices` and the start screens'
+// controllers on `appControllers`. Every other screen's group registers its own with its code.
 // The list of services is checked against `ServiceMap`, so a service that is declared but not
 // registered fails the type check, not the run.
 
-import { loadedOnce } from '../loaded-once';
 import { createDialogService, deferredPresenter, type DialogPresenter } from '../../shared/dialog-service';
 import type { LoadingService } from '../../shared/loading-service';
 import { createOpenOverlays } from '../../shared/open-overlays';
@@ -25,9 +23,11 @@ import { createTokensManager } from '../../templates/myapp/services/tokens-manag
 import { createAboutUsCtrl } from '../../templates/talv/about-us-ctrl';
 import { createHomeCtrl } from '../../templates/talv/home-ctrl';
 import { createHomeService } from '../../templates/talv/home-service';
+import { surveyScreenGroups } from '../../templates/talv/screen-groups';
 import type { InstrumentId } from '../../templates/talv/survey-states';
-import type { SocialNetworkName } from '../settings';
-import { appControllers, appServices, type ControllerContext, type ServiceFactory, type ServiceName } from '../registries';
+import { appControllers, appServices, type ServiceFactory, type ServiceName } from '../registries';
+import type { ScreenGroup } from '../screen-group';
+import { loadScreenGroup } from './screen-groups';
 
 /** Services registered when their questionnaire's code loads, not at start. */
 type InstrumentServiceName = 'BaselineHHService' | 'CityProfileService' | 'CommunityLevelService';
@@ -122,136 +122,18 @@ export function registerApp(screens: ScreenServices): void {
   appControllers.register('AboutUsCtrl', createAboutUsCtrl);
 }
 
-/** The device screens' controllers, each registered when its page first loads, not at start. */
-const deviceControllers = {
-  deviceInformationCtrl: () => import('../../templates/hardware-connect/device-information-ctrl').then((m) => m.createDeviceInformationCtrl),
-  flashLightCtrl: () => import('../../templates/hardware-connect/flash-light-ctrl').then((m) => m.createFlashLightCtrl),
-  imagePickerCtrl: () => import('../../templates/hardware-connect/image-picker-ctrl').then((m) => m.createImagePickerCtrl),
-  vibrationCtrl: () => import('../../templates/hardware-connect/vibration-ctrl').then((m) => m.createVibrationCtrl),
-  androidMapConnectCtrl: () => import('../../templates/map-and-location/map-connect-ctrl').then((m) => m.createAndroidMapConnectCtrl),
-  iosMapConnectCtrl: () => import('../../templates/map-and-location/map-connect-ctrl').then((m) => m.createIosMapConnectCtrl),
-  schedulePushNotificationCtrl: () =>
-    import('../../templates/push-notification/push-notification-ctrl').then((m) => m.createSchedulePushNotificationCtrl),
-  singlePushNotificationCtrl: () =>
-    import('../../templates/push-notification/push-notification-ctrl').then((m) => m.createSinglePushNotificationCtrl),
-  googleAdmobCtrl: () => import('../../templates/advertising-application/google-admob-ctrl').then((m) => m.createGoogleAdmobCtrl),
-  contractUsCtrl: () => import('../../templates/social-share/contract-us-ctrl').then((m) => m.createContractUsCtrl),
-  dashboardCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardCtrl),
-  dashboardSettingCtrl: () => import('../../shared/showcase-screen').then((m) => m.createRowAnimationSettingCtrl),
-  catalogCtrl: () => import('../../templates/showcase-kit/themes/catalog-ctrl').then((m) => m.createCatalogCtrl),
-  cubefeedCtrl: () => import('../../templates/showcase-kit/themes/categories-ctrl').then((m) => m.createCubefeedCtrl),
-  expenseDashboardCtrl: () => import('../../templates/showcase-kit/themes/expense-ctrl').then((m) => m.createExpenseDashboardCtrl),
-  expenseDashboardSettingCtrl: () => import('../../shared/showcase-screen').then((m) => m.createRowAnimationSettingCtrl),
-  menuDashboardCtrl: () => import('../../templates/showcase-kit/themes/menu-dashboard-ctrl').then((m) => m.createMenuDashboardCtrl),
-  defaultUserInterfaceCtrl: () =>
-    import('../../templates/showcase-kit/default-user-interface-ctrl').then((m) => m.createDefaultUserInterfaceCtrl),
-} satisfies Record<string, () => Promise<(context: ControllerContext) => object>>;
-
-export type DeviceControllerName = keyof typeof deviceControllers;
-
-/** Loads a device screen's controller and registers it; a failed load is tried again at the next entry. */
-export async function loadDeviceController(name: DeviceControllerName): Promise<void> {
-  appControllers.register(name, await deviceControllers[name]());
-}
-
 /**
- * One registration block per network: its sign-in, profile and feed controllers, registered when
- * the first of its screens loads; gives the screens' pages.
+ * The questionnaires' screen groups. The first questionnaire's code also fills in the place and
+ * staff lists, which only its screens read.
  */
-export async function loadSocialNetwork(network: SocialNetworkName) {
-  const { createSocialLoginCtrl, createSocialProfileCtrl, feedControllers, socialPages } = await import(
-    '../../templates/social-network-connect/social-screens'
-  );
-  appControllers.register(`${network}LoginCtrl`, createSocialLoginCtrl(network));
-  appControllers.register(`${network}ProfileCtrl`, createSocialProfileCtrl(network));
-  for (const [feed, create] of feedControllers(network)) appControllers.register(`${feed}Ctrl`, create);
-  return socialPages;
-}
-
-/** Loads the site reader's code, once, registers its three controllers and gives its pages. */
-export const loadWordpressReader = loadedOnce(() =>
-  import('../../templates/social-share/wordpress-screens').then((reader) => {
-    appControllers.register('wordpressLoginCtrl', reader.createWordpressLoginCtrl);
-    appControllers.register('wordpressFeedCtrl', reader.createWordpressFeedCtrl);
-    appControllers.register('wordpressPostCtrl', reader.createWordpressPostCtrl);
-    return reader.wordpressPages;
-  }),
-);
-
-/** Loads the shop's code, once, registers its controllers (its share sheet's too) and gives its pages. */
-export const loadShop = loadedOnce(() =>
-  import('../../templates/social-share/shop-screens').then(({ shopControllers, shopPages }) => {
-    for (const [name, create] of Object.entries(shopControllers)) appControllers.register(name, create);
-    return shopPages;
-  }),
-);
-
-const instrumentRegistrations: Record<InstrumentId, () => Promise<void>> = {
-  'baseline-hh': async () => {
-    const [{ instrument, createBaselineHHService }, { registerInstrument }] = await Promise.all([
-      import('../../templates/talv/baseline-hh'),
-      import('../../templates/talv/questionnaire/section-screen'),
-    ]);
-    appServices.register('BaselineHHService', (injector) =>
-      createBaselineHHService(injector.platform.store, injector.appState, injector.platform.log),
-    );
-    registerInstrument(instrument);
-  },
-  'city-profile': async () => {
-    const [{ cityProfile, cityProfilePhilippines, createCityProfileService }, { registerInstrument }] = await Promise.all([
-      import('../../templates/talv/city-profile'),
-      import('../../templates/talv/questionnaire/section-screen'),
-    ]);
-    appServices.register('CityProfileService', (injector) => createCityProfileService(injector.appState));
-    registerInstrument(cityProfile);
-    registerInstrument(cityProfilePhilippines);
-  },
-  'community-level': async () => {
-    const [{ communityLevel, createCommunityLevelService }, { registerInstrument }] = await Promise.all([
-      import('../../templates/talv/community-level'),
-      import('../../templates/talv/questionnaire/section-screen'),
-    ]);
-    registerInstrument(communityLevel);
-    appServices.register('CommunityLevelService', (injector) => createCommunityLevelService(injector.appState));
-  },
-};
-
-/** The records page's controller, registered with the page's code, off the first screen. */
-export async function loadRecordsPage(): Promise<void> {
-  const { createViewRecordsCtrl } = await import('../../templates/talv/view-records-ctrl');
-  appControllers.register('ViewRecordsCtrl', createViewRecordsCtrl);
-}
-
-/** Registers the sign-in screen's controller once its code has loaded with the page, off the first screen. */
-export async function loadLoginScreen(): Promise<void> {
-  const { createLoginCtrl } = await import('../../templates/menu/login-ctrl');
-  appControllers.register('LoginCtrl', createLoginCtrl);
-}
-
-const instrumentLoads = Object.fromEntries(
-  (Object.keys(instrumentRegistrations) as InstrumentId[]).map((id) => [
+export const questionnaireGroups = Object.fromEntries(
+  Object.entries(surveyScreenGroups).map(([id, group]) => [
     id,
-    loadedOnce(() => Promise.all([instrumentRegistrations[id](), loadSurveyLists()]).then(() => undefined)),
+    { ...group, load: () => Promise.all([group.load?.() ?? {}, loadSurveyLists()]).then(([code]) => code) },
   ]),
-) as Record<InstrumentId, () => Promise<void>>;
+) as Record<InstrumentId, ScreenGroup>;
 
 /** Loads a questionnaire's code, once, and registers its record service and its screens' controllers. */
-export function loadInstrument(id: InstrumentId): Promise<void> {
-  return instrumentLoads[id]();
+export async function loadInstrument(id: InstrumentId): Promise<void> {
+  await loadScreenGroup(questionnaireGroups[id]);
 }
-
-/** Loads the storage showcase's code, once, and registers its services and its screens' controllers. */
-export const loadStorageShowcase = loadedOnce(() =>
-  import('../../templates/application-storage').then((storage) => {
-    appServices.register('NoteDB', (injector) => storage.createNoteDB(injector.platform.store));
-      appServices.register('ContractDB', (injector) => storage.createContractDB(storeDeps(injector)));
-      appControllers.register('noteListCtrl', storage.createNoteListCtrl);
-      appControllers.register('noteDetailCtrl', storage.createNoteDetailCtrl);
-      appControllers.register('noteSettingCtrl', storage.createNoteSettingCtrl);
-      appControllers.register('contractListCtrl', storage.createContractListCtrl);
-      appControllers.register('contractDetailCtrl', storage.createContractDetailCtrl);
-      appControllers.register('contractSettingCtrl', storage.createContractSettingCtrl);
-      appControllers.register('mobileContractListCtrl', storage.createMobileContractListCtrl);
-      appControllers.register('mobileContractDetailCtrl', storage.createMobileContractDetailCtrl);
-    }),
-);

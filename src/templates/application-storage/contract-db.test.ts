@@ -1,11 +1,12 @@
 import { effectScope } from 'vue';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadStorageShowcase } from '../../startup/composition/registrations';
+import { loadScreenGroup } from '../../startup/composition/screen-groups';
+import { storageScreens } from './screen-groups';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
 import { storedAge, type ContractRecord } from './contract-db';
 import { createContractDetailCtrl } from './contract-detail-ctrl';
 
-beforeAll(() => loadStorageShowcase());
+beforeAll(() => loadScreenGroup(storageScreens));
 
 const contract = (fields: Partial<ContractRecord> = {}): ContractRecord => ({
   id: null,

@@ -1,12 +1,13 @@
 import { effectScope } from 'vue';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadStorageShowcase } from '../../startup/composition/registrations';
+import { loadScreenGroup } from '../../startup/composition/screen-groups';
+import { storageScreens } from './screen-groups';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
 import type { ContractRecord } from './contract-db';
 import { createContractListCtrl } from './contract-list-ctrl';
 import { createContractSettingCtrl } from './contract-setting-ctrl';
 
-beforeAll(() => loadStorageShowcase());
+beforeAll(() => loadScreenGroup(storageScreens));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

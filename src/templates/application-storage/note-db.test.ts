@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadStorageShowcase } from '../../startup/composition/registrations';
+import { loadScreenGroup } from '../../startup/composition/screen-groups';
+import { storageScreens } from './screen-groups';
 import { createTestRun } from '../../startup/composition/test-injector';
 import { createDateText } from '../../shared/showcase-screen';
 import { NOTE_KEY, type NoteRecord } from './note-db';
 
-beforeAll(() => loadStorageShowcase());
+beforeAll(() => loadScreenGroup(storageScreens));
 
 const note = (title: string, id: number | null = null): NoteRecord => ({ id, title, detail: `about ${title}`, createDate: 'Jan 02 2026' });
 

@@ -1,12 +1,13 @@
 import { effectScope } from 'vue';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadStorageShowcase } from '../../startup/composition/registrations';
+import { loadScreenGroup } from '../../startup/composition/screen-groups';
+import { storageScreens } from './screen-groups';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
 import { createNoteDetailCtrl } from './note-detail-ctrl';
 import { createNoteListCtrl } from './note-list-ctrl';
 import { createNoteSettingCtrl } from './note-setting-ctrl';
 
-beforeAll(() => loadStorageShowcase());
+beforeAll(() => loadScreenGroup(storageScreens));
 
 const titleGiven = { noteTitle: { valueMissing: false } };
 const titleMissing = { noteTitle: { valueMissing: true } };

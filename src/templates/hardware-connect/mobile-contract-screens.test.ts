@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhoneContact } from '../../platform/contacts';
 import { mailLink, smsLink } from '../../platform/composers';
-import { loadStorageShowcase } from '../../startup/composition/registrations';
+import { loadScreenGroup } from '../../startup/composition/screen-groups';
+import { phoneContactScreens } from './screen-groups';
 import { createTestRun, openController, type TestRun } from '../../startup/composition/test-injector';
 import { createMobileContractDetailCtrl } from './mobile-contract-detail-ctrl';
 import { createMobileContractListCtrl } from './mobile-contract-list-ctrl';
 
-beforeAll(() => loadStorageShowcase());
+beforeAll(() => loadScreenGroup(phoneContactScreens));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,9 +3,10 @@
 
 import type { Fields, HttpRequest } from '../../platform/http';
 import { acceptedNextLink } from './social-answers';
+import { feedNetworks, type FeedName } from './feed-networks';
 import { member, type NetworkName } from './social-records';
 
-export type FeedName = 'dropboxFeed' | 'facebookFeed' | 'facebookFriendList' | 'foursquareFeed' | 'googlePlusFeed' | 'instagramFeed';
+export type { FeedName };
 
 /** An item as the network's API gives it; the cards read its members with care. */
 export type FeedItem = Readonly<Record<string, unknown>>;
@@ -30,10 +31,9 @@ export interface FeedDefinition {
 
 const tokenQuery = (token: string): Fields => [['access_token', token]];
 
-export const socialFeeds: Record<FeedName, FeedDefinition> = {
-  dropboxFeed: { network: 'dropbox', form: 'single', title: 'dropbox feed', path: '/1/metadata/auto', query: tokenQuery, items: ['contents'] },
+const definitions: Record<FeedName, Omit<FeedDefinition, 'network'>> = {
+  dropboxFeed: { form: 'single', title: 'dropbox feed', path: '/1/metadata/auto', query: tokenQuery, items: ['contents'] },
   facebookFeed: {
-    network: 'facebook',
     form: 'paged',
     title: 'Facebook feed',
     path: '/me/feed',
@@ -46,7 +46,6 @@ export const socialFeeds: Record<FeedName, FeedDefinition> = {
     emptyNextPageEnds: true,
   },
   facebookFriendList: {
-    network: 'facebook',
     form: 'paged',
     title: 'Friend List',
     path: '/me/taggable_friends',
@@ -55,7 +54,6 @@ export const socialFeeds: Record<FeedName, FeedDefinition> = {
     next: { kind: 'link', at: ['paging', 'next'] },
   },
   foursquareFeed: {
-    network: 'foursquare',
     form: 'single',
     title: 'foursquare feed',
     path: '/v2/users/self/tips',
@@ -67,7 +65,6 @@ export const socialFeeds: Record<FeedName, FeedDefinition> = {
     items: ['response', 'tips', 'items'],
   },
   googlePlusFeed: {
-    network: 'googlePlus',
     form: 'paged',
     title: 'Google Plus feed',
     path: '/plus/v1/people/me/activities/public',
@@ -76,7 +73,6 @@ export const socialFeeds: Record<FeedName, FeedDefinition> = {
     next: { kind: 'token', at: ['nextPageToken'] },
   },
   instagramFeed: {
-    network: 'instagram',
     form: 'paged',
     title: 'Instagram feed',
     path: '/v1/users/self/feed',
@@ -85,6 +81,10 @@ export const socialFeeds: Record<FeedName, FeedDefinition> = {
     next: { kind: 'link', at: ['pagination', 'next_url'] },
   },
 };
+
+export const socialFeeds = Object.fromEntries(
+  (Object.keys(definitions) as FeedName[]).map((feed) => [feed, { ...definitions[feed], network: feedNetworks[feed] }]),
+) as Record<FeedName, FeedDefinition>;
 
 /** The items of an answer; none when the answer holds no list where the feed keeps it. */
 export function feedItems(feed: FeedDefinition, answer: unknown): FeedItem[] {

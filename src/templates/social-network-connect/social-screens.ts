@@ -1,19 +1,22 @@
-// Everything the networks' screens need, in one piece that loads with the first of them.
+// Everything the networks' screens need, in one piece that loads with the first of them: their
+// pages and, for one network, its sign-in, profile and feed controllers.
 
 import type { ControllerContext } from '../../startup/registries';
+import type { ScreenGroupCode } from '../../startup/screen-group';
 import DropboxFeedPage from './DropboxFeedPage.vue';
 import FeedCardsPage from './FeedCardsPage.vue';
 import FriendListPage from './FriendListPage.vue';
 import SocialLoginPage from './SocialLoginPage.vue';
 import SocialProfilePage from './SocialProfilePage.vue';
+import { feedsOf, type FeedName } from './feed-networks';
 import { createDropboxFeedCtrl, createFoursquareFeedCtrl, createFriendListCtrl, createPagedFeedCtrl } from './social-feed-ctrl';
-import { socialFeeds, type FeedName } from './social-feeds';
+import { createSocialLoginCtrl } from './social-login-ctrl';
+import { createSocialProfileCtrl } from './social-profile-ctrl';
 import type { NetworkName } from './social-records';
 
-export { createSocialLoginCtrl } from './social-login-ctrl';
-export { createSocialProfileCtrl } from './social-profile-ctrl';
+export type SocialPageName = 'Login' | 'Profile' | FeedName;
 
-export const socialPages = {
+const socialPages = {
   Login: SocialLoginPage,
   Profile: SocialProfilePage,
   dropboxFeed: DropboxFeedPage,
@@ -33,6 +36,12 @@ const feedControllerOf: Record<FeedName, (context: ControllerContext) => object>
   instagramFeed: createPagedFeedCtrl('instagramFeed'),
 };
 
-/** A network's feed screens, each with its controller. */
-export const feedControllers = (network: NetworkName) =>
-  (Object.keys(feedControllerOf) as FeedName[]).filter((feed) => socialFeeds[feed].network === network).map((feed) => [feed, feedControllerOf[feed]] as const);
+/** A network's screens: the pages, and its sign-in, profile and feed controllers. */
+export const socialNetworkCode = (network: NetworkName): ScreenGroupCode<SocialPageName> => ({
+  pages: socialPages,
+  controllers: {
+    [`${network}LoginCtrl`]: createSocialLoginCtrl(network),
+    [`${network}ProfileCtrl`]: createSocialProfileCtrl(network),
+    ...Object.fromEntries(feedsOf(network).map((feed) => [`${feed}Ctrl`, feedControllerOf[feed]])),
+  },
+});

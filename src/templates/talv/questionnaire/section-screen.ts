@@ -5,7 +5,7 @@
 
 import { reactive } from 'vue';
 import type { ListRecord } from '../../myapp/services/data-service';
-import { appControllers, type ControllerContext, type Injector } from '../../../startup/registries';
+import type { ControllerContext, ControllerFactory, Injector } from '../../../startup/registries';
 import type { ShellScope } from '../../../startup/shell-scope';
 import { runChecks, type FormRecord } from './checks';
 import type { FormRecordService } from './form-record-service';
@@ -117,10 +117,12 @@ function createScreen(screen: InstrumentScreen, service: FormRecordService, cont
   }
 }
 
-/** Registers one controller per screen of an instrument, under the screen's controller name. */
-export function registerInstrument(instrument: Instrument): void {
+/** One controller per screen of an instrument, under the screen's controller name; the screens become known by state. */
+export function instrumentControllers(instrument: Instrument): Record<string, ControllerFactory> {
+  const controllers: Record<string, ControllerFactory> = {};
   for (const screen of instrument.screens) {
     screensByState.set(screen.state, screen);
-    appControllers.register(screen.controller, (context) => createScreen(screen, context.injector.service(instrument.service), context));
+    controllers[screen.controller] = (context) => createScreen(screen, context.injector.service(instrument.service), context);
   }
+  return controllers;
 }
