@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { until } from '../startup/composition/test-waits';
 import {
   AesGcmSecretBox,
   generateSealingKey,
@@ -240,7 +241,7 @@ describe('protected keys', () => {
     store.set('authorizationData', SIGN_IN);
     await store.flush();
     expect(store.get('authorizationData')).toEqual(SIGN_IN);
-    await vi.waitFor(() => expect(memory.log.lines.filter((line) => line.startsWith('A store failure could not be shown'))).toHaveLength(2));
+    await until(() => expect(memory.log.lines.filter((line) => line.startsWith('A store failure could not be shown'))).toHaveLength(2));
   });
 });
 

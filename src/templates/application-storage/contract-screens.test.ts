@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadScreenGroup } from '../../startup/composition/screen-groups';
 import { storageScreens } from './screen-groups';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import type { ContractRecord } from './contract-db';
 import { createContractListCtrl } from './contract-list-ctrl';
 import { createContractSettingCtrl } from './contract-setting-ctrl';
@@ -45,7 +46,7 @@ describe('the contract list', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(scope.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(scope.shownContracts.map((contract) => contract.firstName)).toEqual(['Ali', 'zara']));
+    await until(() => expect(scope.shownContracts.map((contract) => contract.firstName)).toEqual(['Ali', 'zara']));
     for (const [search, found] of [['TRUE', ['zara']], ['example', ['Ali']], ['40', ['Ali', 'zara']], ['Mar 05', ['Ali', 'zara']], ['nobody', []]] as const) {
       scope.filterText = search;
       expect(scope.shownContracts.map((contract) => contract.firstName)).toEqual(found);
@@ -60,7 +61,7 @@ describe('the contract list', () => {
     await vi.advanceTimersByTimeAsync(399);
     expect(run.injector.router.currentRoute.value.name).toBe('app.contractlist');
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(run.injector.router.currentRoute.value.name).toBe('app.contractdetail'));
+    await until(() => expect(run.injector.router.currentRoute.value.name).toBe('app.contractdetail'));
     expect(run.injector.service('screenHistory').params()).toEqual({ contractdetail: undefined, actionDelete: false });
 
     await run.injector.service('screenHistory').root('app.contractlist');
@@ -78,7 +79,7 @@ describe('the contract list', () => {
     const contract = stored('Ali', { id: 1, isEnable: true });
     run.platform.memory.sql.failing = /UPDATE/;
     scope.updateContract(contract);
-    await vi.waitFor(() => expect(contract.isEnable).toBe(false));
+    await until(() => expect(contract.isEnable).toBe(false));
     expect(run.toasts.titles).toEqual(['Technical error please try again later.']);
   });
 
@@ -98,7 +99,7 @@ describe('the contract setting', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(scope.countText).toBe('...');
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(scope.countText).toBe('1'));
+    await until(() => expect(scope.countText).toBe('1'));
     run.dialogs.confirmAnswers.push(true);
     await scope.clearAllData();
     expect(scope.countText).toBe('0');
@@ -112,7 +113,7 @@ describe('the contract setting', () => {
     await run.injector.service('ContractDB').add(stored('Ali'));
     const { scope } = open(run, createContractSettingCtrl);
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(scope.countText).toBe('1'));
+    await until(() => expect(scope.countText).toBe('1'));
     run.platform.memory.sql.failing = /DELETE/;
     run.dialogs.confirmAnswers.push(true);
     await scope.clearAllData();

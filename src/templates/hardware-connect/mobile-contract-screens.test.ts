@@ -4,6 +4,7 @@ import { mailLink, smsLink } from '../../platform/composers';
 import { loadScreenGroup } from '../../startup/composition/screen-groups';
 import { phoneContactScreens } from './screen-groups';
 import { createTestRun, openController, type TestRun } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import { createMobileContractDetailCtrl } from './mobile-contract-detail-ctrl';
 import { createMobileContractListCtrl } from './mobile-contract-list-ctrl';
 
@@ -110,7 +111,7 @@ describe('the phone contact detail', () => {
     await vi.advanceTimersByTimeAsync(799);
     expect(route(run)).toBe('app.mobileContractDetail');
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(route(run)).toBe('app.mobileContractList'));
+    await until(() => expect(route(run)).toBe('app.mobileContractList'));
 
     const failing = createTestRun();
     failing.platform.memory.contacts.failing.add('save');

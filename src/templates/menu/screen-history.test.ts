@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestRun } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import type { ScreenHistory } from './screen-history';
 
 describe('the screen history', () => {
@@ -12,7 +13,7 @@ describe('the screen history', () => {
     await screens.forward('app.notesetting');
     expect(screens.params()).toEqual({});
     expect(screens.back()).toBe(true);
-    await vi.waitFor(() => expect(screens.params()).toEqual({ noteDetail: note, actionDelete: true }));
+    await until(() => expect(screens.params()).toEqual({ noteDetail: note, actionDelete: true }));
     await screens.forward('app.notelist');
     expect(screens.params()).toEqual({ isAnimated: true });
     expect(screens.canGoBack.value).toBe(false);

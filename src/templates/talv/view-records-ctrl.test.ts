@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestRun, idleShell } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import { NOT_READ, NOTHING_TO_UPLOAD, createViewRecordsCtrl } from './view-records-ctrl';
 
 const record = { FormName: 'Baseline HH', SurveyJSON: '{"FormNo":"f1"}' };
@@ -25,7 +26,7 @@ describe('the records page', () => {
     const page = await openPage({ stored, failing });
     page.scope.init();
     expect(page.scope.read).toEqual({ status: 'reading' });
-    await vi.waitFor(() => expect(page.scope.read).toEqual(read));
+    await until(() => expect(page.scope.read).toEqual(read));
     expect(page.scope.surveyList).toHaveLength(listed);
   });
 

@@ -4,6 +4,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appControllers } from '../../../startup/registries';
 import { createTestRun, idleShell, setStartupValues } from '../../../startup/composition/test-injector';
+import { until } from '../../../startup/composition/test-waits';
 import { loadInstrument } from '../../../startup/composition/registrations';
 import { states } from '../../../startup/composition/states';
 import { runChecks, type Check, type FormRecord } from '../questionnaire/checks';
@@ -227,6 +228,6 @@ describe('saving a screen', () => {
     expect(stored()).toMatchObject({ M1: 2 });
     expect(run.dialogs.alerts).toEqual([]);
     // The first entry of a screen loads its page's code, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(run.injector.router.currentRoute.value.name).toBe('app.Baseline_Camera'), { timeout: 10_000 });
+    await until(() => expect(run.injector.router.currentRoute.value.name).toBe('app.Baseline_Camera'));
   });
 });

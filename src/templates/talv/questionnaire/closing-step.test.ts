@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appControllers } from '../../../startup/registries';
 import { loadInstrument } from '../../../startup/composition/registrations';
 import { createTestRun, idleShell, setStartupValues } from '../../../startup/composition/test-injector';
+import { until } from '../../../startup/composition/test-waits';
 import type { SurveyRow } from '../../myapp/services/survey-store';
 import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
@@ -118,7 +119,7 @@ describe('the final save', () => {
     storeForm(run);
     run.platform.memory.positionAnswers.push({ latitude: -33.9, longitude: 18.4, altitude: null });
     run.injector.service('myLocation').myLocation();
-    await vi.waitFor(() => expect(run.injector.service('myLocation').getLat()).toBe(-33.9));
+    await until(() => expect(run.injector.service('myLocation').getLat()).toBe(-33.9));
     run.injector.service('dataService').setIMEI('35-209900-176148-1');
     const scope = run.open();
     await save(scope, run);

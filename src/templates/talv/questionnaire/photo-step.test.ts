@@ -3,6 +3,7 @@ import type { MemoryPlatformOptions } from '../../../platform/memory/memory-plat
 import { appControllers } from '../../../startup/registries';
 import { loadInstrument } from '../../../startup/composition/registrations';
 import { createTestRun, idleShell, setStartupValues } from '../../../startup/composition/test-injector';
+import { until } from '../../../startup/composition/test-waits';
 import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
 import { ALBUM_REQUEST, CAMERA_REQUEST, COPY_FAILED, NO_PICTURE, WITHOUT_CONSENT, type PhotoStepScope } from './photo-step';
@@ -70,7 +71,7 @@ describe('a picture for a slot', () => {
     const copies = run.holdCopies();
 
     const taken = scope[action]('Image3');
-    await vi.waitFor(() => expect(copies.held).toHaveLength(1));
+    await until(() => expect(copies.held).toHaveLength(1));
     expect(scope.questionnaire.Image3).toBe('');
     expect(scope.views.Image3.copying).toBe(true);
     copies.release();
@@ -144,9 +145,9 @@ describe('a picture for a slot', () => {
     const taken = [scope.takePhoto('Image1'), scope.takePhoto('Image1'), scope.takePhoto('ImageConsent')];
 
     // The second picture of Image1 waits for the first; the consent picture does not.
-    await vi.waitFor(() => expect(copies.held).toHaveLength(2));
+    await until(() => expect(copies.held).toHaveLength(2));
     copies.release();
-    await vi.waitFor(() => expect(copies.held).toHaveLength(1));
+    await until(() => expect(copies.held).toHaveLength(1));
     copies.release();
     await Promise.all(taken);
 
@@ -172,13 +173,13 @@ describe('a picture for a slot', () => {
     const released = vi.spyOn(run.platform.files, 'releaseUrl');
     await run.picture('a.jpg', 'first picture');
     await scope.takePhoto('Image2');
-    await vi.waitFor(() => expect(scope.views.Image2.url).not.toBeNull());
+    await until(() => expect(scope.views.Image2.url).not.toBeNull());
     const first = String(scope.views.Image2.url);
     expect(await (await fetch(first)).text()).toBe('first picture');
 
     await run.picture('b.jpg', 'second picture');
     await scope.takePhoto('Image2');
-    await vi.waitFor(() => expect(scope.views.Image2.url).not.toBe(first));
+    await until(() => expect(scope.views.Image2.url).not.toBe(first));
     expect(await (await fetch(String(scope.views.Image2.url))).text()).toBe('second picture');
     expect(released.mock.calls).toEqual([[first]]);
     scope.dispose();
@@ -191,8 +192,8 @@ describe('a picture for a slot', () => {
     await run.platform.files.writeFile(PHOTOS, 'Baseline HH--Image1--form-7.jpg', 'kept');
     storeForm(run, { Image1: `${PHOTOS}Baseline HH--Image1--form-7.jpg`, Image2: `${PHOTOS}Baseline HH--Image2--form-7.jpg` });
     const scope = run.open();
-    await vi.waitFor(() => expect(scope.views.Image2.unreadable).toBe(true));
-    await vi.waitFor(() => expect(scope.views.Image1.url).not.toBeNull());
+    await until(() => expect(scope.views.Image2.unreadable).toBe(true));
+    await until(() => expect(scope.views.Image1.url).not.toBeNull());
     expect(scope.views.Image1.unreadable).toBe(false);
     expect(scope.views.Image3).toEqual({ url: null, copying: false, unreadable: false });
   });
@@ -261,7 +262,7 @@ describe('the save of the photo step', () => {
     await scope.saveData();
     expect(run.dialogs.popups).toEqual([]);
     expect(run.stored()?.ImageConsent).toBe(`${PHOTOS}Baseline HH--ImageConsent--form-7.jpg`);
-    await vi.waitFor(() => expect(run.route()).toBe('app.Baseline_Comments'), { timeout: 10_000 });
+    await until(() => expect(run.route()).toBe('app.Baseline_Comments'));
   });
 
   it.each([
@@ -284,7 +285,7 @@ describe('the save of the photo step', () => {
     run.dialogs.popupAnswers.push(true);
     await scope.saveData();
     expect(run.stored()?.A4).toBe('changed');
-    await vi.waitFor(() => expect(run.route()).toBe('app.Baseline_Comments'), { timeout: 10_000 });
+    await until(() => expect(run.route()).toBe('app.Baseline_Comments'));
   });
 
   it('waits for the copies under way, and takes one tap at a time', async () => {
@@ -294,7 +295,7 @@ describe('the save of the photo step', () => {
     const copies = run.holdCopies();
     await run.picture('consent.jpg');
     void scope.takePhoto('ImageConsent');
-    await vi.waitFor(() => expect(copies.held).toHaveLength(1));
+    await until(() => expect(copies.held).toHaveLength(1));
 
     const saved = scope.saveData();
     void scope.saveData();

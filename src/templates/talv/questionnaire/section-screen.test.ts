@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestRun, setStartupValues, idleShell } from '../../../startup/composition/test-injector';
+import { until } from '../../../startup/composition/test-waits';
 import { loadInstrument } from '../../../startup/composition/registrations';
 import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
@@ -97,7 +98,7 @@ describe('a save whose checks fail', () => {
     expect(run.dialogs.alerts).toHaveLength(1);
     expect(JSON.parse(run.storedText() ?? 'null')).toMatchObject({ B1: 'Ali', B2: '40', B3: 'answered', C6_2: true });
     // The first entry of a screen loads its page's code, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(run.route()).toBe(NEXT), { timeout: 10_000 });
+    await until(() => expect(run.route()).toBe(NEXT));
   });
 
   it('builds the message afresh on each save', async () => {
@@ -144,7 +145,7 @@ describe('a save the device cannot store', () => {
     await scope.saveData();
     expect(JSON.parse(run.storedText() ?? 'null')).toMatchObject({ B1: 'Ali', B3: 'typed', FormNo: scope.questionnaire.FormNo });
     // The next screen's code may load for the first time here, so give it time.
-    await vi.waitFor(() => expect(run.route()).toBe(NEXT), { timeout: 5000 });
+    await until(() => expect(run.route()).toBe(NEXT));
     expect(run.dialogs.alerts).toHaveLength(1);
   });
 });
@@ -245,7 +246,7 @@ describe('the location-services check on creation', () => {
     const off = services(Promise.resolve(false));
     const run = startRun({ locationServices: off });
     run.open(checked);
-    await vi.waitFor(() => expect(off.openSettings).toHaveBeenCalledTimes(1));
+    await until(() => expect(off.openSettings).toHaveBeenCalledTimes(1));
     expect(run.platform.memory.positionRequests).toHaveLength(0);
   });
 
@@ -253,7 +254,7 @@ describe('the location-services check on creation', () => {
     const on = services(Promise.resolve(true));
     const run = startRun({ locationServices: on });
     run.open(checked);
-    await vi.waitFor(() => expect(run.platform.memory.positionRequests).toHaveLength(1));
+    await until(() => expect(run.platform.memory.positionRequests).toHaveLength(1));
     expect(on.openSettings).not.toHaveBeenCalled();
   });
 
@@ -261,7 +262,7 @@ describe('the location-services check on creation', () => {
     const broken = services(Promise.reject(new Error('no provider')));
     const run = startRun({ locationServices: broken });
     const scope = run.open(checked);
-    await vi.waitFor(() => expect(run.dialogs.alerts).toEqual([`${LOCATION_CHECK_FAILED}Error: no provider`]));
+    await until(() => expect(run.dialogs.alerts).toEqual([`${LOCATION_CHECK_FAILED}Error: no provider`]));
     expect(scope.questionnaire.FormNo).toBe('');
   });
 
