@@ -15,6 +15,7 @@ export const DATABASE_NO_ANSWER = 'The local database did not answer in time.';
 export const DATABASE_NO_STORAGE = "The local database could not use the device's storage, which may be full.";
 export const DATABASE_FAILED = 'The local database failed.';
 export const STORAGE_FAILED = "The device's storage could not be written.";
+export const FILES_FAILED = 'The device could not read or write a file.';
 
 const FILE_WORDS: Record<FileErrorCode, string> = {
   'storage-full': STORAGE_FULL,
@@ -42,7 +43,7 @@ export function failureWords(error: unknown, part: DevicePart): string {
   if (isFileError(error)) return FILE_WORDS[error.code];
   const text = messageOf(error);
   if (isQuotaError(error) || FULL.test(text)) return STORAGE_FULL;
-  if (part === 'files') return FILE_WORDS['write-failed'];
+  if (part === 'files') return FILES_FAILED;
   if (part === 'storage') return STORAGE_FAILED;
   if (OTHER_WINDOW.test(text)) return DATABASE_IN_OTHER_WINDOW;
   if (NOT_LOADED.test(text)) return DATABASE_NOT_LOADED;

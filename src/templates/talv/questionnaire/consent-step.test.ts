@@ -5,7 +5,7 @@ import { startSurveyRun } from '../../../startup/composition/test-injector';
 import { cityProfileTemplate } from '../city-profile/city-profile-template';
 import { END_SURVEY, type ConsentStepScope } from './consent-step';
 import { FORM_KEPT, finishedFormRows } from './finish-form';
-import { CAMERA_REQUEST, COPY_FAILED } from './photo-step';
+import { CAMERA_REQUEST, COPY_FAILED, PICTURE_NOT_KEPT } from './photo-step';
 
 beforeAll(() => loadInstrument('city-profile'));
 
@@ -221,8 +221,7 @@ describe('the consent picture', () => {
     await run.picture();
     run.memory.files.failing = { write: true };
     await scope.takePhoto('ImageConsent');
-    expect(run.dialogs.alerts).toHaveLength(1);
-    expect(run.dialogs.alerts[0].startsWith(COPY_FAILED)).toBe(true);
+    expect(run.dialogs.alerts).toEqual([`${COPY_FAILED}A file could not be written on the device. ${PICTURE_NOT_KEPT}`]);
     expect(scope.questionnaire.ImageConsent).toBe('');
   });
 

@@ -42,7 +42,7 @@ export async function finishForm(record: FormRecord, service: FormRecordService,
   record.Longitude = location.getLng();
   record.QQ2_D = dayMonthYear(now);
   record.QQ2_T = localTimeText(now);
-  if (!(await keepRecord(service, record, dialogs))) return false;
+  if (!(await keepRecord(service, record, injector))) return false;
   service.FinalDataset();
   const stored = service.getQuestionnaire();
 
