@@ -30,6 +30,9 @@ export interface AddOutcome {
   exported: boolean;
 }
 
+/** A finished form's rows: the form's own record, then its photo records. */
+export type FormRows = readonly [SurveyRecord, ...SurveyRecord[]];
+
 /** How a finished form's save ended: stored now, found stored `before`, or not stored. */
 export type FormOutcome = { stored: true; before: boolean; exported: boolean } | { stored: false; error: Error };
 
@@ -51,7 +54,8 @@ export interface SurveyStoreDeps {
 
 /** What is said of a stored record's export files that were not written. */
 function exportsNotWritten(noun: string, failed: number, of: number): string {
-  const files = of === 1 ? 'its export file was' : failed === of ? `its ${of} export files were` : `${failed} of its ${of} export files were`;
+  let files = `${failed} of its ${of} export files ${failed === 1 ? 'was' : 'were'}`;
+  if (failed === of) files = of === 1 ? 'its export file was' : `its ${of} export files were`;
   return `The ${noun} is stored on this device; ${files} not written.`;
 }
 
@@ -83,8 +87,8 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
     const base = exportBase(files);
     if (base === null) return false;
     const folder = `${base}${EXPORT_FOLDER}/`;
-    const notWritten = (prefix: string, failures: unknown[]) =>
-      void dialogs.alert(`${prefix}${failureWords(failures[0], 'files')} ${exportsNotWritten(noun, failures.length, surveys.length)}`);
+    const notWritten = (prefix: string, first: unknown, failed: number) =>
+      void dialogs.alert(`${prefix}${failureWords(first, 'files')} ${exportsNotWritten(noun, failed, surveys.length)}`);
     const exists = await files.checkDir(base, EXPORT_FOLDER).then(
       () => true,
       () => false,
@@ -94,7 +98,7 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
         await files.createDir(base, EXPORT_FOLDER);
       } catch (error) {
         log(`The export folder could not be made: ${technicalText(error)}`);
-        notWritten('Error 3: ', [error]);
+        notWritten('Error 3: ', error, surveys.length);
         return false;
       }
     }
@@ -111,12 +115,12 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
       }),
     );
     const failures = written.flatMap((outcome) => (outcome ? [outcome.error] : []));
-    if (failures.length > 0) notWritten(exists ? 'Error 1 : ' : 'Error 2: ', failures);
+    if (failures.length > 0) notWritten(exists ? 'Error 1 : ' : 'Error 2: ', failures[0], failures.length);
     return failures.length === 0;
   }
 
-  /** Inserts the rows of a form, the form first, unless its form name and number are stored; the ids of the rows inserted. */
-  function insertForm(rows: readonly SurveyRecord[]): Promise<{ rows: SqlRow[] } | Error> {
+  /** Inserts the rows of a form, the form first, unless its form name and number are stored; gives the ids inserted. */
+  function insertForm(rows: FormRows): Promise<{ rows: SqlRow[] } | Error> {
     const [form] = rows;
     const values = rows.map((_row, i) => `(${i},?,?)`).join(',');
     // One statement is one transaction: nothing can come between the check and the insert.
@@ -158,7 +162,7 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
      * rows stored, those of a form found stored included (its earlier end may not have written
      * them). The caller tells a failed insert; failed export files are told here.
      */
-    async addForm(rows: readonly [SurveyRecord, ...SurveyRecord[]]): Promise<FormOutcome> {
+    async addForm(rows: FormRows): Promise<FormOutcome> {
       const inserted = await insertForm(rows);
       if (inserted instanceof Error) return { stored: false, error: inserted };
       if (inserted.rows.length > 0) return { stored: true, before: false, exported: await writeExports(rows, 'form') };

@@ -242,6 +242,7 @@ describe('the final save', () => {
 
     expect((await run.rows()).map((row) => row.SurveyJSON)).toEqual(earlier.map((row) => row.SurveyJSON));
     expect(run.dialogs.alerts).toEqual([]);
+    expect(run.platform.memory.log.lines).toContain('Baseline HH form-7 was stored already; nothing more was stored');
     expect(run.storedText()).toBeNull();
     expect(run.service.getQuestionnaire().FormNo).toBe('');
     expect(run.navigateTo.mock.calls).toEqual([['app.Home']]);

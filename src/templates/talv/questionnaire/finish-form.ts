@@ -6,7 +6,7 @@
 // this way, and so do the consent steps that end a survey early.
 
 import { failureWords } from '../../../shared/device-failure';
-import type { FormOutcome, SurveyRecord } from '../../myapp/services/survey-store';
+import type { FormOutcome, FormRows } from '../../myapp/services/survey-store';
 import type { ControllerContext } from '../../../startup/registries';
 import type { FormRecord } from './checks';
 import type { FormRecordService } from './form-record-service';
@@ -21,7 +21,7 @@ export const STORING = 'loading....';
 export const FORM_KEPT = 'The form was not stored on this device and is kept: save it again to store it.';
 
 /** The rows of a finished form: the form, then a photo record per slot holding a path, in the order given. */
-export function finishedFormRows(record: FormRecord, end: FormEnd): [SurveyRecord, ...SurveyRecord[]] {
+export function finishedFormRows(record: FormRecord, end: FormEnd): FormRows {
   const photos = end.imageOrder.flatMap((slot) => {
     const Image = slotPath(record, slot);
     return Image === null ? [] : [{ SurveyJSON: JSON.stringify({ FormNo: record.FormNo, Image }), FormName: 'Image' }];
@@ -58,6 +58,7 @@ export async function finishForm(record: FormRecord, service: FormRecordService,
     await dialogs.alert(`${failureWords(outcome.error, 'database')} ${FORM_KEPT}`);
     return false;
   }
+  if (outcome.before) injector.platform.log.log(`${end.formName} ${String(stored.FormNo)} was stored already; nothing more was stored`);
   service.setNull();
   if (end.storedCopyKey !== undefined) injector.platform.store.remove(end.storedCopyKey);
   shell.navigateTo('app.Home');
