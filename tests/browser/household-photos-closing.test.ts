@@ -121,7 +121,8 @@ it('keeps the form on its screen when the database cannot be opened, and stores 
   await app.context.unroute('**/assets/database.worker*');
   await page.getByRole('button', { name: 'Save the form' }).click();
   await popup(page).getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => page.url()).toMatch(/#\/app\/Home$/);
+  // The save starts a new database worker, which loads its engine first.
+  await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/#\/app\/Home$/);
   const rows = (await page.evaluate(() => window.appTestHooks?.storedSurveys())) ?? [];
   expect(rows.map((row) => `${String(row.id)}: ${row.FormName}`)).toEqual(['1: Baseline HH']);
   expect(JSON.parse(rows[0].SurveyJSON)).toMatchObject({ A4: 'Sana Bibi', Comments: 'kept through a failure' });
