@@ -213,9 +213,10 @@ describe('protected keys', () => {
       new AesGcmSecretBox(() => Promise.reject(new Error('IndexedDB is unavailable'))),
       'the sealing key is not available',
     ],
-  ])('keep the clear value in memory and tell the listener once a key, without the value, when %s', async (_case, box, reason) => {
+  ])('keep the clear value in memory and tell the listener once a key, in plain words, when %s', async (_case, box, reason) => {
     const storage = new MemoryTextStorage();
-    const store = new ProtectedKeyValueStore(storage, box, () => undefined);
+    const logged: string[] = [];
+    const store = new ProtectedKeyValueStore(storage, box, (line) => void logged.push(line));
     const reports: string[] = [];
     store.onFailure((message) => void reports.push(message));
     store.set('authorizationData', { token: 'first' });
@@ -224,8 +225,13 @@ describe('protected keys', () => {
     await store.flush();
     expect(store.get('authorizationData')).toEqual(SIGN_IN);
     expect(storage.items.size).toBe(0);
-    expect(reports).toEqual([notKeptMessage('authorizationData', reason), notKeptMessage('Dropbox', reason)]);
-    expect(reports.join('\n')).not.toMatch(/eyJ-secret-token|dropbox-token|first/);
+    expect(reports).toEqual([
+      'The sign-in details for your account could not be stored on this device. They are kept until the app is closed, unless a later try stores them.',
+      notKeptMessage('Dropbox'),
+    ]);
+    expect(reports.join('\n')).not.toMatch(/eyJ-secret-token|dropbox-token|first|authorizationData/);
+    expect(reports.join('\n')).not.toContain(reason);
+    expect(logged).toEqual(expect.arrayContaining([`authorizationData is not sealed: ${reason}`, `Dropbox is not sealed: ${reason}`]));
 
     store.set('authorizationData', { token: 'later' });
     await store.flush();
@@ -294,7 +300,7 @@ describe('protected keys without the sealing key', () => {
     await store.flush();
     expect(store.get('authorizationData')).toEqual(SIGN_IN);
     expect(storage.items.has('authorizationData')).toBe(false);
-    expect(reports).toEqual([notKeptMessage('authorizationData', 'the sealing key is not available')]);
+    expect(reports).toEqual([notKeptMessage('authorizationData')]);
 
     key.works = true;
     await store.load();

@@ -51,12 +51,25 @@ export class SealingKeyUnavailable extends Error {
 /** Told, in words fit for the user and never holding a value, when a value is not kept. */
 export type FailureListener = (message: string) => void | Promise<unknown>;
 
-export const notKeptMessage = (key: string, reason: string) =>
-  `The sign-in details for ${key} could not be stored on this device (${reason}). ` +
+/** What the user knows the sign-in under each protected key by; the keys are the app's own. */
+const SIGN_IN_NAMES: Readonly<Record<string, string>> = {
+  authorizationData: 'your account',
+  Dropbox: 'Dropbox',
+  Facebook: 'Facebook',
+  Foursquare: 'Foursquare',
+  GooglePlus: 'Google Plus',
+  Instagram: 'Instagram',
+  starter_facebook_user: 'Facebook',
+};
+
+const signInName = (key: string) => SIGN_IN_NAMES[key] ?? 'a network';
+
+export const notKeptMessage = (key: string) =>
+  `The sign-in details for ${signInName(key)} could not be stored on this device. ` +
   'They are kept until the app is closed, unless a later try stores them.';
 
 export const removedMessage = (key: string) =>
-  `The stored sign-in details for ${key} could not be read on this device and were removed.`;
+  `The stored sign-in details for ${signInName(key)} could not be read on this device and were removed.`;
 
 export class ProtectedKeyValueStore implements KeyValueStore {
   private readonly clear = new Map<string, string>();
@@ -182,7 +195,7 @@ export class ProtectedKeyValueStore implements KeyValueStore {
         for (const [key, told] of this.unsealed) {
           if (told) continue;
           this.unsealed.set(key, true);
-          this.fail(notKeptMessage(key, 'the sealing key is not available'));
+          this.fail(notKeptMessage(key), `${key} is not sealed: the sealing key is not available`);
         }
       }
     });
@@ -203,7 +216,7 @@ export class ProtectedKeyValueStore implements KeyValueStore {
       if (error instanceof SealingKeyUnavailable) throw error;
       if (this.generation.get(key) !== mine || this.unsealed.get(key) !== false) return;
       this.unsealed.set(key, true);
-      this.fail(notKeptMessage(key, messageOf(error)));
+      this.fail(notKeptMessage(key), `${key} is not sealed: ${messageOf(error)}`);
     }
   }
 
@@ -223,7 +236,7 @@ export class ProtectedKeyValueStore implements KeyValueStore {
       // The key is at hand and still cannot open it: the value is unreadable for good.
       this.unopened.delete(key);
       if (this.storage.getItem(key) === stored) this.storage.removeItem(key);
-      this.fail(removedMessage(key));
+      this.fail(removedMessage(key), `${key} could not be opened and was removed: ${messageOf(error)}`);
       return;
     }
     if (this.generation.get(key) !== mine) return;
@@ -231,8 +244,9 @@ export class ProtectedKeyValueStore implements KeyValueStore {
     this.clear.set(key, text);
   }
 
-  private fail(message: string): void {
-    this.log(message);
+  /** Tells the listeners the message; the log keeps the technical text. */
+  private fail(message: string, technical: string): void {
+    this.log(technical);
     if (this.listeners.length === 0) this.held.push(message);
     for (const listener of this.listeners) this.tell(listener, message);
   }

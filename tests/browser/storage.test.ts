@@ -53,12 +53,12 @@ it('lists no records only after reading none, and says so when the database cann
   await screenshot(page, 'records-reading');
   refuse();
   const error = page.locator('[data-test="records-error"]');
-  await expect.poll(() => error.textContent(), { timeout: 10_000 }).toBe('The records could not be read: The local database could not be started');
+  await expect.poll(() => error.textContent(), { timeout: 10_000 }).toBe('The local database could not be loaded. The stored records could not be read; they are kept on this device.');
   expect(await page.locator('[data-test="records-empty"], [data-test="records-reading"]').count()).toBe(0);
   await screenshot(page, 'records-error');
 
   await page.getByRole('button', { name: 'Upload' }).click();
-  expect(await alertMessage(page)).toBe('The records could not be read: The local database could not be started');
+  expect(await alertMessage(page)).toBe('The local database could not be loaded. The stored records could not be read; they are kept on this device.');
 });
 
 it('keeps a stored form and its export file across a reload and a browser restart, and lists it', async () => {

@@ -6,7 +6,7 @@ import { createTestRun, idleShell, setStartupValues } from '../../../startup/com
 import { until } from '../../../startup/composition/test-waits';
 import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
-import { ALBUM_REQUEST, CAMERA_REQUEST, COPY_FAILED, NO_PICTURE, WITHOUT_CONSENT, type PhotoStepScope } from './photo-step';
+import { ALBUM_REQUEST, CAMERA_REQUEST, COPY_FAILED, NO_PICTURE, PICTURE_NOT_KEPT, WITHOUT_CONSENT, type PhotoStepScope } from './photo-step';
 import { NoPhotoFolder } from './survey-photo-file';
 
 beforeAll(() => loadInstrument('baseline-hh'));
@@ -204,6 +204,9 @@ describe('a picture that cannot be kept', () => {
     copy: (run: ReturnType<typeof startRun>) => {
       run.memory.files.failing = { write: true };
     },
+    full: (run: ReturnType<typeof startRun>) => {
+      run.memory.files.failing = { full: true };
+    },
     folder: (run: ReturnType<typeof startRun>) => {
       run.memory.files.failing = { makeFolder: true };
     },
@@ -211,10 +214,11 @@ describe('a picture that cannot be kept', () => {
   };
 
   it.each([
-    ['a copy that fails', fail.copy, { code: 'write-failed', message: 'no space left on the device' }],
-    ['a photo folder that cannot be made', fail.folder, { code: 'write-failed', message: 'the folder could not be created' }],
-    ['a form number that cannot be a file name', fail.name, { code: 'invalid-name' }],
-  ])('%s is told as "Error : " with the error as JSON, and leaves the slot as it was', async (_case, failure, error) => {
+    ['a copy that fails', fail.copy, 'A file could not be written on the device.', 'write-failed: no space left on the device'],
+    ['a copy into a full storage', fail.full, "The device's storage is full.", 'storage-full: The storage quota has been exceeded.'],
+    ['a photo folder that cannot be made', fail.folder, 'A file could not be written on the device.', 'write-failed: the folder could not be created'],
+    ['a form number that cannot be a file name', fail.name, 'The device did not take the name of a file.', 'invalid-name: Invalid file name'],
+  ])('%s is told as "Error : " in plain words, the technical text logged, and leaves the slot as it was', async (_case, failure, words, logged) => {
     const run = startRun();
     storeForm(run, { Image4: 'earlier path' });
     await run.picture('a.jpg');
@@ -222,9 +226,8 @@ describe('a picture that cannot be kept', () => {
     const scope = run.open();
     await scope.takePhoto('Image4');
 
-    expect(run.dialogs.alerts).toHaveLength(1);
-    expect(run.dialogs.alerts[0].startsWith(COPY_FAILED)).toBe(true);
-    expect(JSON.parse(run.dialogs.alerts[0].slice(COPY_FAILED.length))).toMatchObject(error);
+    expect(run.dialogs.alerts).toEqual([`${COPY_FAILED}${words} ${PICTURE_NOT_KEPT}`]);
+    expect(run.memory.log.lines).toEqual([expect.stringContaining(`The picture for Image4 was not copied: ${logged}`)]);
     expect(scope.questionnaire.Image4).toBe('earlier path');
     expect([...run.memory.files.files.keys()].filter((path) => path.endsWith('.jpg'))).toEqual(['storage/emulated/0/cache/a.jpg']);
   });

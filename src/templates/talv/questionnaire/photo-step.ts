@@ -12,6 +12,7 @@ import type { FormRecordService } from './form-record-service';
 import { stampFormNumber } from './form-stamps';
 import { startLocationTimer } from './location-timer';
 import { messageOf } from '../../../platform/error-message';
+import { failureWords, technicalText } from '../../../shared/device-failure';
 import { saveOnce, storeAndMoveOn } from './screen-save';
 import type { PhotoSlot, PhotoStepDef } from './screen-table';
 import { filePicture, NoPhotoFolder, slotPath } from './survey-photo-file';
@@ -31,6 +32,7 @@ export const FORM_PHOTO_SLOTS: PhotoStepDef['slots'] = [
 ];
 
 export const COPY_FAILED = 'Error : ';
+export const PICTURE_NOT_KEPT = 'The picture was not kept: take it again.';
 export const NO_PICTURE = 'Failed because: ';
 export const WITHOUT_CONSENT = {
   title: 'Confirmation!',
@@ -68,8 +70,6 @@ export interface PhotoStepScope {
   /** Lets go of the pictures' URLs; the page calls it when it goes. */
   dispose(): void;
 }
-
-const errorJson = (error: unknown) => JSON.stringify(error instanceof Error ? { message: error.message } : error);
 
 /** The folder and name of a file path, as the file facility takes them. */
 function splitPath(path: string) {
@@ -120,7 +120,12 @@ export function createPhotoStep(step: PhotoStepDef, service: FormRecordService, 
         void show(slot, file);
       }
     } catch (error) {
-      await dialogs.alert(error instanceof NoPhotoFolder ? error.message : COPY_FAILED + errorJson(error));
+      if (error instanceof NoPhotoFolder) {
+        await dialogs.alert(error.message);
+      } else {
+        injector.platform.log.error(`The picture for ${slot} was not copied: ${technicalText(error)}`);
+        await dialogs.alert(`${COPY_FAILED}${failureWords(error, 'files')} ${PICTURE_NOT_KEPT}`);
+      }
     } finally {
       camera.discard(uri);
     }

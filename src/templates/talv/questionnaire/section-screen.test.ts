@@ -135,7 +135,8 @@ describe('a save the device cannot store', () => {
 
     await expect(scope.saveData()).resolves.toBeUndefined();
 
-    expect(run.dialogs.alerts).toEqual([ANSWERS_NOT_SAVED + QUOTA]);
+    expect(run.dialogs.alerts).toEqual([`The device's storage is full. ${ANSWERS_NOT_SAVED}`]);
+    expect(run.platform.memory.log.lines).toEqual([`The answers were not kept: QuotaExceededError: ${QUOTA}`]);
     expect(scope.questionnaire).toMatchObject({ B1: 'Ali', B3: 'typed' });
     expect(run.storedText()).toBe(before);
     expect(forward).not.toHaveBeenCalled();
