@@ -49,13 +49,20 @@ describe('a network sign-in', () => {
     expect(run.platform.store.get('Facebook')).toBeNull();
   });
 
-  it('a failed profile request stores nothing', async () => {
+  it.each([
+    ['a failed profile request', { status: 500, body: '{}' }],
+    ['a profile answer of null', json(null)],
+    ['an empty profile answer', json({})],
+    ['a profile answer without the user id', json({ name: 'Ann Lee' })],
+  ])('%s stores nothing and stays on the screen', async (_case, answer) => {
     const run = facebookRun();
-    run.platform.memory.http.handler = () => ({ status: 500, body: '{}' });
+    const push = vi.spyOn(run.injector.router, 'push');
+    run.platform.memory.http.handler = () => answer;
     run.platform.memory.signInAnswers.push({ access_token: 'tok-1' });
     openController(run, createSocialLoginCtrl('facebook')).login();
     await settle();
     expect(run.platform.store.get('Facebook')).toBeNull();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('an older flow answering last does not replace the newer record', async () => {
