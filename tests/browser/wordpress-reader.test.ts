@@ -199,10 +199,12 @@ it("a tap on a post's link, an image map's included, opens only that link outsid
 
   await readSite(page, `${fake.url}image-map`);
   await expect.poll(() => cards(page).count()).toBe(1);
+  await screenshot(page, 'wordpress-image-map');
   await tapMap(180);
   await expect.poll(() => opened).toEqual(['https://example.org/villages']);
   await page.locator('#story-link').click();
-  await expect.poll(() => opened).toEqual(['https://example.org/villages', 'https://example.org/story']);
+  await page.locator('#title-link').click();
+  await expect.poll(() => opened).toEqual(['https://example.org/villages', 'https://example.org/story', 'https://example.org/route']);
   expect(page.url()).toMatch(/#\/app\/wordpressFeed$/);
 
   // The area that pointed into the app is no link any more: a tap on it is a tap on the card.
@@ -210,10 +212,10 @@ it("a tap on a post's link, an image map's included, opens only that link outsid
   await page.waitForURL(/#\/app\/wordpressPost$/);
   await page.locator('#wordpress-post-content').waitFor();
   await tapMap(180);
-  await expect.poll(() => opened.length).toBe(3);
+  await expect.poll(() => opened.length).toBe(4);
   await tapMap(60);
   await page.locator('#story-link').click();
-  await expect.poll(() => opened.length).toBe(4);
+  await expect.poll(() => opened.length).toBe(5);
   expect(page.url()).toMatch(/#\/app\/wordpressPost$/);
 });
 

@@ -103,6 +103,7 @@ function sites(base: string): Record<string, FakeSite> {
       pages: [
         [
           post(base, 10, {
+            title: 'Next stops, <a href="https://example.org/route" id="title-link">on the route</a>',
             content: [
               '<p>Where the team goes next, and <a href="https://example.org/story" id="story-link">the story</a>.</p>',
               `<img src="${base}avatar/villages.svg" width="240" alt="the villages" usemap="#villages" id="village-map">`,
