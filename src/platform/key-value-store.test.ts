@@ -251,6 +251,63 @@ describe('protected keys', () => {
   });
 });
 
+describe('a protected write', () => {
+  /** A box that seals at once and opens only once `letOpen` is called, as a slow open would. */
+  function slowOpening() {
+    const real = new AesGcmSecretBox(async () => sealingKey);
+    let letOpen: () => void = () => undefined;
+    const opening = new Promise<void>((resolve) => (letOpen = resolve));
+    const state = { opens: 0 };
+    const box: SecretBox = {
+      seal: (plain) => real.seal(plain),
+      open: async (sealed) => {
+        state.opens++;
+        await opening;
+        return real.open(sealed);
+      },
+    };
+    return { box, letOpen, state };
+  }
+
+  it('reaches the storage as soon as it is sealed, without waiting for the opening under way', async () => {
+    const storage = await storageOfAFirstRun();
+    const { box, letOpen, state } = slowOpening();
+    const store = new ProtectedKeyValueStore(storage, box, () => undefined);
+    void store.load();
+    await vi.waitFor(() => expect(state.opens).toBe(1));
+    store.set('Facebook', 'facebook-token');
+    await vi.waitFor(() => expect(storage.items.get('Facebook')).toMatch(/^sealed:/));
+    expect(store.get('authorizationData')).toBeNull();
+
+    letOpen();
+    await store.flush();
+    expect([store.get('authorizationData'), store.get('Facebook')]).toEqual([SIGN_IN, 'facebook-token']);
+    expect((await run(storage)).store.get('Facebook')).toBe('facebook-token');
+  });
+
+  it('that failed is sealed when the page is hidden, beside the opening under way', async () => {
+    const storage = await storageOfAFirstRun();
+    const { box, letOpen, state } = slowOpening();
+    let sealFails = true;
+    const failingOnce: SecretBox = { seal: (plain) => (sealFails ? Promise.reject(new Error('busy')) : box.seal(plain)), open: box.open };
+    const store = new ProtectedKeyValueStore(storage, failingOnce, () => undefined);
+    const reports: string[] = [];
+    store.onFailure((message) => void reports.push(message));
+    void store.load();
+    await vi.waitFor(() => expect(state.opens).toBe(1));
+    store.set('Facebook', 'facebook-token');
+    await vi.waitFor(() => expect(reports).toEqual([notKeptMessage('Facebook', 'busy')]));
+
+    sealFails = false;
+    store.sealPending();
+    await vi.waitFor(() => expect(storage.items.get('Facebook')).toMatch(/^sealed:/));
+    letOpen();
+    await store.flush();
+    expect((await run(storage)).store.get('Facebook')).toBe('facebook-token');
+    expect(reports).toHaveLength(1);
+  });
+});
+
 describe('protected keys without the sealing key', () => {
   it('stay sealed in the storage and read as absent, and open on a later load once the key loads', async () => {
     const storage = await storageOfAFirstRun();
@@ -356,6 +413,23 @@ describe('opening at start-up', () => {
     keyArrives(sealingKey);
     await store.flush();
     expect([store.get('authorizationData'), store.get('Dropbox')]).toEqual([SIGN_IN, 'dropbox-token']);
+  });
+});
+
+describe('the AES-GCM box', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('preloaded, seals without waiting for its key: the encryption starts in the caller\'s turn', async () => {
+    const load = vi.fn(async () => sealingKey);
+    const box = new AesGcmSecretBox(load);
+    await box.preload();
+    const encrypt = vi.spyOn(crypto.subtle, 'encrypt');
+    const sealed = box.seal('plain');
+    expect(encrypt).toHaveBeenCalledOnce();
+    expect(await box.open(await sealed)).toBe('plain');
+    expect(load).toHaveBeenCalledOnce();
   });
 });
 

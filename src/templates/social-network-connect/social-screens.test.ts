@@ -54,9 +54,14 @@ describe('a network sign-in', () => {
     expect(route(run)).toBe('app.facebookLogin');
   });
 
-  it('a failed profile request stores nothing', async () => {
+  it.each([
+    ['a failed profile request', { status: 500, body: '{}' }],
+    ['a profile answer of null', json(null)],
+    ['an empty profile answer', json({})],
+    ['a profile answer without the user id', json({ name: 'Ann Lee' })],
+  ])('%s stores nothing and stays on the screen', async (_case, answer) => {
     const run = await facebookRun();
-    run.platform.memory.http.handler = () => ({ status: 500, body: '{}' });
+    run.platform.memory.http.handler = () => answer;
     run.platform.memory.signInAnswers.push({ access_token: 'tok-1' });
     openController(run, createSocialLoginCtrl('facebook')).login();
     await logged(run, 'Facebook profile request failed:');
