@@ -4,8 +4,8 @@ import { loadInstrument } from '../../../startup/composition/registrations';
 import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
 import { below, chain, empty, is, oneOf, required, rule, when, type Check, type Predicate } from './checks';
-import type { ScreenDef } from './screen-table';
-import { createSectionScreen, LOCATION_CHECK_FAILED } from './section-screen';
+import type { FieldDef, ScreenDef } from './screen-table';
+import { createSectionScreen, LOCATION_CHECK_FAILED, type SectionScope } from './section-screen';
 import { ANSWERS_NOT_SAVED } from './screen-save';
 import type { LocationServices } from '../../../platform/position';
 
@@ -197,6 +197,54 @@ describe('chained and guarded checks', () => {
 
     expect(run.dialogs.alerts).toEqual(alerts);
     expect(inner).toHaveBeenCalledTimes(alerts.length);
+  });
+});
+
+describe('fields shown only while a question asks for them', () => {
+  const yesNo = [
+    { value: 1, label: 'Yes' },
+    { value: 2, label: 'No' },
+  ];
+  const asked = is('B7', 1);
+  const lead: FieldDef = { code: 'B7', label: 'B7', input: 'radio', options: yesNo };
+  const fields: FieldDef[] = [
+    lead,
+    { code: 'B7_1', label: 'B7-1', input: 'text', showWhen: asked },
+    { code: 'T1', label: 'T1', input: 'tick', showWhen: asked },
+    { code: 'T2', label: 'T2', input: 'tick', showWhen: asked },
+    { code: 'B8', label: 'B8', input: 'text' },
+  ];
+  const followedUp = screenWith(
+    [
+      required('B7', 'B7 is missing'),
+      required('B7_1', 'B7-1 is missing'),
+      oneOf(['T1', 'T2'], 'Tick T1 or T2'),
+      rule(() => true, 'B7-1 does not match B8', ['B7_1', 'B8']),
+      chain(required('B7_1', 'B7-1 in a chain'), required('B8', 'B8 after B7-1')),
+      rule(() => true, 'about no field'),
+    ],
+    { fields },
+  );
+  const codes = (scope: SectionScope) => scope.shownFields.map((field) => field.code);
+
+  it('are the fields the machine gives the page, as the answers change', () => {
+    const scope = startRun().open(followedUp);
+    expect(codes(scope)).toEqual(['B7', 'B8']);
+    scope.answer(lead, 1);
+    expect(codes(scope)).toEqual(['B7', 'B7_1', 'T1', 'T2', 'B8']);
+    scope.answer(lead, '2');
+    expect(codes(scope)).toEqual(['B7', 'B8']);
+  });
+
+  it.each([
+    ['hidden, are passed over by every check about them, a chain going on to its next link', 2, 'B8 after B7-1\nabout no field\n'],
+    ['shown, are checked', 1, 'B7-1 is missing\nTick T1 or T2\nB7-1 does not match B8\nB7-1 in a chain\nabout no field\n'],
+  ])('%s', async (_case, b7, alert) => {
+    const run = startRun();
+    const scope = run.open(followedUp);
+    Object.assign(scope.questionnaire, { B7: b7, B7_1: '', T1: false, T2: '0', B8: '' });
+    await scope.saveData();
+    expect(run.dialogs.alerts).toEqual([alert]);
   });
 });
 

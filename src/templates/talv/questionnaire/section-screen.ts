@@ -1,7 +1,7 @@
 // The one machine behind every questionnaire screen: it takes the instrument's form record when
-// the screen is created, and on save derives, checks, shows every failure in one alert or stores
-// the record and moves on to the next state. A record the device will not store stays on its
-// screen, as typed.
+// the screen is created, tells the page which fields show, and on save derives, checks (passing
+// over the answers of hidden fields), shows every failure in one alert or stores the record and
+// moves on to the next state. A record the device will not store stays on its screen, as typed.
 
 import { reactive } from 'vue';
 import type { ListRecord } from '../../myapp/services/data-service';
@@ -15,7 +15,7 @@ import { createClosingStep } from './closing-step';
 import { createConsentStep } from './consent-step';
 import { createPhotoStep } from './photo-step';
 import { storeAndMoveOn } from './screen-save';
-import type { FieldDef, HookContext, Instrument, InstrumentScreen, ScreenDef, ScreenKind, ScreenOfKind } from './screen-table';
+import { shows, type FieldDef, type HookContext, type Instrument, type InstrumentScreen, type ScreenDef, type ScreenKind, type ScreenOfKind } from './screen-table';
 
 export const LOCATION_CHECK_FAILED = 'The following error occurred: ';
 
@@ -24,6 +24,8 @@ export interface SectionScope {
   lists: Record<string, ListRecord[]>;
   readonly screen: ScreenDef;
   readonly shell: ShellScope;
+  /** The screen's fields that show for the answers given so far, in the screen's order. */
+  readonly shownFields: readonly FieldDef[];
   init(): void;
   /** Takes a new answer into the record, then runs the field's operation, if it has one. */
   answer(field: FieldDef, value: unknown): void;
@@ -31,6 +33,12 @@ export interface SectionScope {
   /** Enters the screen's `skipTo` state at once: no check, and the record is not handed back. */
   SkipSection(): void;
   run(operation: string): void;
+}
+
+/** The message text of a save of the screen: its failed checks, those of hidden fields passed over. */
+export function screenAlert(screen: ScreenDef, record: FormRecord, now: Date = new Date()): string {
+  const hidden = new Set(screen.fields.filter((field) => !shows(field, record)).map((field) => field.code));
+  return runChecks(screen.checks, record, now, hidden);
 }
 
 function checkLocationServices(injector: Injector): void {
@@ -56,6 +64,9 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
     lists: {},
     screen,
     shell,
+    get shownFields() {
+      return screen.fields.filter((field) => shows(field, scope.questionnaire));
+    },
     init() {
       screen.hooks?.init?.(hookContext());
       if (screen.locationTimer) startLocationTimer(injector.service('myLocation'), screen.locationTimer);
@@ -67,7 +78,7 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
     async saveData() {
       const record = scope.questionnaire;
       for (const field of screen.deriveDates ?? []) deriveDateAndTime(record, field);
-      const message = runChecks(screen.checks, record);
+      const message = screenAlert(screen, record);
       if (message !== '') {
         await dialogs.alert(message);
         return;
