@@ -248,6 +248,27 @@ describe('fields shown only while a question asks for them', () => {
   });
 });
 
+describe('one save at a time', () => {
+  it('shows the alert of a save tapped twice once', async () => {
+    const run = startRun();
+    const scope = run.open(screenWith([required('B1', 'B1 is missing')]));
+    await Promise.all([scope.saveData(), scope.saveData()]);
+    expect(run.dialogs.alerts).toEqual(['B1 is missing\n']);
+    expect(scope.saving).toBe(false);
+  });
+
+  it('stores the record and moves on once for a save tapped twice, and takes no tap after it has left', async () => {
+    const run = startRun();
+    const scope = run.open(screenWith([]));
+    const setQuestionnaire = vi.spyOn(run.service, 'setQuestionnaire');
+    const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward').mockResolvedValue(undefined);
+    await Promise.all([scope.saveData(), scope.saveData()]);
+    await scope.saveData();
+    expect(setQuestionnaire).toHaveBeenCalledTimes(1);
+    expect(forward.mock.calls).toEqual([[NEXT]]);
+  });
+});
+
 describe('derivations on save', () => {
   const visit = new Date(2019, 0, 7, 10, 20, 30);
   const derivedThenChecked = screenWith(

@@ -1,7 +1,8 @@
 // The one machine behind every questionnaire screen: it takes the instrument's form record when
 // the screen is created, tells the page which fields show, and on save derives, checks (passing
 // over the answers of hidden fields), shows every failure in one alert or stores the record and
-// moves on to the next state. A record the device will not store stays on its screen, as typed.
+// moves on to the next state, one save at a time. A record the device will not store stays on its
+// screen, as typed.
 
 import { reactive } from 'vue';
 import type { ListRecord } from '../../myapp/services/data-service';
@@ -14,7 +15,7 @@ import { deriveDateAndTime, stampFormNumber } from './form-stamps';
 import { createClosingStep } from './closing-step';
 import { createConsentStep } from './consent-step';
 import { createPhotoStep } from './photo-step';
-import { storeAndMoveOn } from './screen-save';
+import { saveOnce, storeAndMoveOn } from './screen-save';
 import { shows, type FieldDef, type HookContext, type Instrument, type InstrumentScreen, type ScreenDef, type ScreenKind, type ScreenOfKind } from './screen-table';
 
 export const LOCATION_CHECK_FAILED = 'The following error occurred: ';
@@ -26,6 +27,8 @@ export interface SectionScope {
   readonly shell: ShellScope;
   /** The screen's fields that show for the answers given so far, in the screen's order. */
   readonly shownFields: readonly FieldDef[];
+  /** From a tap on save until the save has given control back. */
+  saving: boolean;
   init(): void;
   /** Takes a new answer into the record, then runs the field's operation, if it has one. */
   answer(field: FieldDef, value: unknown): void;
@@ -67,6 +70,7 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
     get shownFields() {
       return screen.fields.filter((field) => shows(field, scope.questionnaire));
     },
+    saving: false,
     init() {
       screen.hooks?.init?.(hookContext());
       if (screen.locationTimer) startLocationTimer(injector.service('myLocation'), screen.locationTimer);
@@ -75,17 +79,18 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
       scope.questionnaire[field.code] = value;
       if (field.onChange) scope.run(field.onChange);
     },
-    async saveData() {
-      const record = scope.questionnaire;
-      for (const field of screen.deriveDates ?? []) deriveDateAndTime(record, field);
-      const message = screenAlert(screen, record);
-      if (message !== '') {
-        await dialogs.alert(message);
-        return;
-      }
-      if (screen.stampFormNumber) stampFormNumber(record);
-      await storeAndMoveOn(record, service, screen.next, injector);
-    },
+    saveData: () =>
+      saveOnce(scope, async () => {
+        const record = scope.questionnaire;
+        for (const field of screen.deriveDates ?? []) deriveDateAndTime(record, field);
+        const message = screenAlert(screen, record);
+        if (message !== '') {
+          await dialogs.alert(message);
+          return false;
+        }
+        if (screen.stampFormNumber) stampFormNumber(record);
+        return storeAndMoveOn(record, service, screen.next, injector);
+      }),
     SkipSection() {
       if (screen.skipTo !== undefined) void injector.service('screenHistory').forward(screen.skipTo);
     },
