@@ -175,4 +175,4 @@ const screens: InstrumentScreen[] = [
   closingStep,
 ];
 
-export const communityLevel: Instrument = { label: COMMUNITY_LEVEL_LABEL, service: 'CommunityLevelService', screens };
+export const communityLevel: Instrument = { label: COMMUNITY_LEVEL_LABEL, service: 'CommunityLevelService', memoryOnly: true, screens };

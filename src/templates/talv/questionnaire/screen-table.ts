@@ -137,5 +137,11 @@ export interface Instrument {
   /** The label of its records and files ("Baseline HH"). */
   label: string;
   service: FormServiceName;
+  /**
+   * Its form lives in memory only and is gone when the app closes: a screen after the first opens
+   * only on a form begun on the first screen in this run.
+   */
+  memoryOnly?: boolean;
+  /** The first is the one a form begins on. */
   screens: readonly InstrumentScreen[];
 }

@@ -1,17 +1,17 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createTestRun, setStartupValues, idleShell } from '../../../startup/composition/test-injector';
+import { createTestRun, setStartupValues, idleShell, startSurveyRun } from '../../../startup/composition/test-injector';
 import { loadInstrument } from '../../../startup/composition/registrations';
 import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
 import { below, chain, empty, is, oneOf, required, rule, when, type Check, type Predicate } from './checks';
 import type { FieldDef, ScreenDef } from './screen-table';
-import { createSectionScreen, LOCATION_CHECK_FAILED, type SectionScope } from './section-screen';
+import { createSectionScreen, enterScreen, formNotKept, LOCATION_CHECK_FAILED, type SectionScope } from './section-screen';
 import { ANSWERS_NOT_SAVED } from './screen-save';
 import type { LocationServices } from '../../../platform/position';
 
 const shell = idleShell;
 
-beforeAll(() => loadInstrument('baseline-hh'));
+beforeAll(() => Promise.all([loadInstrument('baseline-hh'), loadInstrument('city-profile'), loadInstrument('community-level')]));
 
 /** A state of the real state table whose page loads without a questionnaire. */
 const NEXT = 'app.AboutUs';
@@ -267,6 +267,49 @@ describe('one save at a time', () => {
     expect(setQuestionnaire).toHaveBeenCalledTimes(1);
     expect(forward.mock.calls).toEqual([[NEXT]]);
   });
+});
+
+describe('a screen of a form kept in memory only', () => {
+  function startHeldRun() {
+    const run = startSurveyRun();
+    const root = vi.spyOn(run.injector.service('screenHistory'), 'root').mockResolvedValue(undefined);
+    return { ...run, enter: (state: string) => enterScreen(state, run.injector), rooted: () => root.mock.calls.map(([state]) => state) };
+  }
+
+  it.each([
+    ['a city profile section', 'app.City-Profile-C2', 'app.City-Profile-A', 'City Profile'],
+    ['the Philippine consent step', 'app.City-Profile-Philipines-A2', 'app.City-Profile-Philipines-A', 'City Profile'],
+    ['the community interview screen', 'app.Community-Section-A1', 'app.Community-Section-A', 'Community Level'],
+    ['the community photo step', 'app.Community_Camera', 'app.Community-Section-A', 'Community Level'],
+    ['the community closing step', 'app.Community_Comments', 'app.Community-Section-A', 'Community Level'],
+  ])('entered without a form begun on its first screen in this run (%s) goes to that screen and says why, once', (_case, state, first, label) => {
+    const run = startHeldRun();
+    expect(run.enter(state)).toBe(false);
+    expect(run.rooted()).toEqual([first]);
+    expect(run.dialogs.alerts).toEqual([formNotKept(label)]);
+  });
+
+  it('opens on a form begun on its first screen, in either city profile variant, until the form is stored', async () => {
+    const run = startHeldRun();
+    const screenA = run.open('City-Profile-Philipines-ACtrl');
+    Object.assign(screenA.questionnaire, { A1: 1, A2: 3, A2a: 2, A3: 5 });
+    await screenA.saveData();
+    expect([run.enter('app.City-Profile-C2'), run.enter('app.City-Profile-Philipines-Comments')]).toEqual([true, true]);
+    expect(run.enter('app.Community-Section-B')).toBe(false);
+
+    run.injector.service('CityProfileService').setNull();
+    expect(run.enter('app.City-Profile-Philipines-Comments')).toBe(false);
+    expect(run.rooted()).toEqual(['app.Community-Section-A', 'app.City-Profile-Philipines-A']);
+  });
+
+  it.each(['app.City-Profile-A', 'app.Community-Section-A', 'app.Baseline_SectionB', 'app.Baseline_Comments'])(
+    'does not hold back %s, a first screen or one of a form the device keeps',
+    (state) => {
+      const run = startHeldRun();
+      expect(run.enter(state)).toBe(true);
+      expect([run.rooted(), run.dialogs.alerts]).toEqual([[], []]);
+    },
+  );
 });
 
 describe('derivations on save', () => {

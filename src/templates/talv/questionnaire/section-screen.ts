@@ -11,7 +11,7 @@ import type { ShellScope } from '../../../startup/shell-scope';
 import { runChecks, type FormRecord } from './checks';
 import type { FormRecordService } from './form-record-service';
 import { startLocationTimer } from './location-timer';
-import { deriveDateAndTime, stampFormNumber } from './form-stamps';
+import { deriveDateAndTime, isNumbered, stampFormNumber } from './form-stamps';
 import { createClosingStep } from './closing-step';
 import { createConsentStep } from './consent-step';
 import { createPhotoStep } from './photo-step';
@@ -108,16 +108,38 @@ export function createSectionScreen(screen: ScreenDef, service: FormRecordServic
   return screen.hooks?.scope ? screen.hooks.scope(scope, context) : scope;
 }
 
-const screensByState = new Map<string, InstrumentScreen>();
+const screensByState = new Map<string, { screen: InstrumentScreen; instrument: Instrument }>();
 
 const kindOf = (screen: InstrumentScreen): ScreenKind => screen.kind ?? 'section';
 
+function loadedScreen(state: string) {
+  const loaded = screensByState.get(state);
+  if (!loaded) throw new Error(`No questionnaire screen is loaded for ${state}`);
+  return loaded;
+}
+
 /** The screen of a state, once its instrument has been loaded, for the page of its kind. */
 export function screenOfState<K extends ScreenKind>(state: string, kind: K): ScreenOfKind<K> {
-  const screen = screensByState.get(state);
-  if (!screen) throw new Error(`No questionnaire screen is loaded for ${state}`);
+  const { screen } = loadedScreen(state);
   if (kindOf(screen) !== kind) throw new Error(`${state} is not a ${kind} screen`);
   return screen as ScreenOfKind<K>;
+}
+
+export const formNotKept = (label: string) =>
+  `An unfinished ${label} form is not kept when the app is closed, so this form begins here, on its first screen.`;
+
+/**
+ * Whether the screen of a state opens. A screen after the first of a form kept in memory only
+ * opens on a form begun on the first screen in this run, which numbered it; entered without one
+ * (a reload, a restart on the screen left), it goes to the first screen instead and says why.
+ */
+export function enterScreen(state: string, injector: Injector): boolean {
+  const { instrument } = loadedScreen(state);
+  const first = instrument.screens[0].state;
+  if (!instrument.memoryOnly || state === first || isNumbered(injector.service(instrument.service).getQuestionnaire())) return true;
+  void injector.service('screenHistory').root(first);
+  void injector.service('dialogService').alert(formNotKept(instrument.label));
+  return false;
 }
 
 function createScreen(screen: InstrumentScreen, service: FormRecordService, context: ControllerContext): object {
@@ -136,7 +158,7 @@ function createScreen(screen: InstrumentScreen, service: FormRecordService, cont
 /** Registers one controller per screen of an instrument, under the screen's controller name. */
 export function registerInstrument(instrument: Instrument): void {
   for (const screen of instrument.screens) {
-    screensByState.set(screen.state, screen);
+    screensByState.set(screen.state, { screen, instrument });
     appControllers.register(screen.controller, (context) => createScreen(screen, context.injector.service(instrument.service), context));
   }
 }
