@@ -274,9 +274,9 @@ describe('a protected write', () => {
     const { box, letOpen, state } = slowOpening();
     const store = new ProtectedKeyValueStore(storage, box, () => undefined);
     void store.load();
-    await vi.waitFor(() => expect(state.opens).toBe(1));
+    await until(() => expect(state.opens).toBe(1));
     store.set('Facebook', 'facebook-token');
-    await vi.waitFor(() => expect(storage.items.get('Facebook')).toMatch(/^sealed:/));
+    await until(() => expect(storage.items.get('Facebook')).toMatch(/^sealed:/));
     expect(store.get('authorizationData')).toBeNull();
 
     letOpen();
@@ -294,13 +294,13 @@ describe('a protected write', () => {
     const reports: string[] = [];
     store.onFailure((message) => void reports.push(message));
     void store.load();
-    await vi.waitFor(() => expect(state.opens).toBe(1));
+    await until(() => expect(state.opens).toBe(1));
     store.set('Facebook', 'facebook-token');
-    await vi.waitFor(() => expect(reports).toEqual([notKeptMessage('Facebook', 'busy')]));
+    await until(() => expect(reports).toEqual([notKeptMessage('Facebook')]));
 
     sealFails = false;
     store.sealPending();
-    await vi.waitFor(() => expect(storage.items.get('Facebook')).toMatch(/^sealed:/));
+    await until(() => expect(storage.items.get('Facebook')).toMatch(/^sealed:/));
     letOpen();
     await store.flush();
     expect((await run(storage)).store.get('Facebook')).toBe('facebook-token');

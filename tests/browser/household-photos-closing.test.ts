@@ -12,6 +12,9 @@ const PHOTO_PATH = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/
 
 const harness = useHarness();
 
+/** The line under each slot's picture, in the page's order. */
+const slotLines = async (page: Page) => (await page.locator('[data-test="slot-state"]').allTextContents()).map((line) => line.trim());
+
 const storedForm = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('BaselineHH') ?? 'null') as Record<string, unknown> | null);
 
@@ -53,8 +56,20 @@ it('files the pictures, stores the form with them and goes home, on the road fro
   const album = await readFile(page, PHOTO_FOLDER, `Baseline HH--ImageConsent--${formNo}.jpg`);
   expect({ head: album.head, width: album.width, height: album.height }).toEqual({ head: [0xff, 0xd8, 0xff], width: 800, height: 600 });
   expect(await slot(page, 'Image1').getByRole('img', { name: 'Photo 1' }).getAttribute('src')).toMatch(/^blob:/);
+  // The stored form names the pictures only once the step is saved.
+  const none = 'No picture yet';
+  const taken = 'Picture taken: it is kept with the form when you save';
+  expect(await slotLines(page)).toEqual([taken, none, none, none, taken]);
+  expect(await storedForm(page)).toMatchObject({ Image1: '', ImageConsent: '' });
   await screenshot(page, 'photo-step');
 
+  await page.getByRole('button', { name: 'Save and continue' }).click();
+  await heading(page, 'Household survey: closing').waitFor();
+  await page.keyboard.press('Escape');
+  await heading(page, 'Household survey: photos').waitFor();
+  await slot(page, 'ImageConsent').getByRole('img', { name: 'Consent picture' }).waitFor();
+  await slot(page, 'Image1').getByRole('img', { name: 'Photo 1' }).waitFor();
+  expect(await slotLines(page)).toEqual(['Picture kept', none, none, none, 'Picture kept']);
   await page.getByRole('button', { name: 'Save and continue' }).click();
   await heading(page, 'Household survey: closing').waitFor();
   await input(page, 'Comments').fill('Friendly household');

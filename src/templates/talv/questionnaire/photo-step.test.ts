@@ -6,10 +6,10 @@ import { createTestRun, idleShell, setStartupValues } from '../../../startup/com
 import { until } from '../../../startup/composition/test-waits';
 import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
-import { ALBUM_REQUEST, CAMERA_REQUEST, COPY_FAILED, NO_PICTURE, PICTURE_NOT_KEPT, WITHOUT_CONSENT, type PhotoStepScope } from './photo-step';
+import { ALBUM_REQUEST, CAMERA_REQUEST, COPY_FAILED, NO_PICTURE, PICTURE_NOT_KEPT, SLOT_LINES, slotLine, WITHOUT_CONSENT, type PhotoStepScope } from './photo-step';
 import { NoPhotoFolder } from './survey-photo-file';
 
-beforeAll(() => loadInstrument('baseline-hh'));
+beforeAll(() => Promise.all([loadInstrument('baseline-hh'), loadInstrument('city-profile')]));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -29,7 +29,7 @@ function startRun(options: MemoryPlatformOptions = {}) {
     ...run,
     service,
     memory: platform.memory,
-    open: () => appControllers.create<PhotoStepScope>('baseline-Camera-Ctrl', { injector: run.injector, shell: idleShell }),
+    open: (controller = 'baseline-Camera-Ctrl') => appControllers.create<PhotoStepScope>(controller, { injector: run.injector, shell: idleShell }),
     stored: () => JSON.parse(platform.memory.storage.getItem(STORED_FORM_KEY) ?? 'null') as Record<string, unknown> | null,
     route: () => run.injector.router.currentRoute.value.name,
     /** A picture as the camera leaves it in its cache folder; the URI the camera will answer next. */
@@ -195,7 +195,52 @@ describe('a picture for a slot', () => {
     await until(() => expect(scope.views.Image2.unreadable).toBe(true));
     await until(() => expect(scope.views.Image1.url).not.toBeNull());
     expect(scope.views.Image1.unreadable).toBe(false);
-    expect(scope.views.Image3).toEqual({ url: null, copying: false, unreadable: false });
+    expect(scope.views.Image3).toEqual({ url: null, copying: false, unreadable: false, kept: false });
+  });
+});
+
+describe('what a slot says of its picture', () => {
+  /** The line under the slot once its picture is shown. */
+  async function lineOf(scope: PhotoStepScope, slot: 'Image1' | 'Image2') {
+    await until(() => expect(scope.views[slot].url).not.toBeNull());
+    return slotLine(scope.views[slot]);
+  }
+
+  it('says a new picture of the household form is kept only once the step is saved with it', async () => {
+    const run = startRun();
+    storeForm(run);
+    const scope = run.open();
+    expect(slotLine(scope.views.Image1)).toBe(SLOT_LINES.none);
+    await run.picture('a.jpg');
+    await scope.takePhoto('Image1');
+    expect(await lineOf(scope, 'Image1')).toBe(SLOT_LINES.taken);
+
+    run.dialogs.popupAnswers.push(true);
+    await scope.saveData();
+    expect(await lineOf(run.open(), 'Image1')).toBe(SLOT_LINES.kept);
+  });
+
+  it('says a picture that replaces a kept one in the file the form names is kept', async () => {
+    const run = startRun();
+    const path = `${PHOTOS}Baseline HH--Image2--form-7.jpg`;
+    await run.platform.files.createDir('file:///storage/emulated/0/Android/data/com.vorn.vorn/files/', 'talv');
+    await run.platform.files.writeFile(PHOTOS, 'Baseline HH--Image2--form-7.jpg', 'kept');
+    storeForm(run, { Image2: path });
+    const scope = run.open();
+    expect(await lineOf(scope, 'Image2')).toBe(SLOT_LINES.kept);
+    await run.picture('b.jpg', 'the new picture');
+    await scope.takePhoto('Image2');
+    expect(scope.views.Image2.kept).toBe(true);
+    expect(await run.fileText(path)).toBe('the new picture');
+  });
+
+  it('says a picture of a form held in memory is kept as soon as it is filed', async () => {
+    const run = startRun();
+    run.injector.service('CityProfileService').getQuestionnaire().FormNo = 'form-3';
+    const scope = run.open('City-Profile-Camera-Ctrl');
+    await run.picture('a.jpg');
+    await scope.takePhoto('Image1');
+    expect(await lineOf(scope, 'Image1')).toBe(SLOT_LINES.kept);
   });
 });
 
