@@ -137,11 +137,11 @@ const deviceControllers = {
   googleAdmobCtrl: () => import('../../templates/advertising-application/google-admob-ctrl').then((m) => m.createGoogleAdmobCtrl),
   contractUsCtrl: () => import('../../templates/social-share/contract-us-ctrl').then((m) => m.createContractUsCtrl),
   dashboardCtrl: () => import('../../templates/showcase-kit/dashboard-ctrl').then((m) => m.createDashboardCtrl),
-  dashboardSettingCtrl: () => import('../../shared/showcase-screen').then((m) => m.createRowAnimationSettingCtrl),
+  dashboardSettingCtrl: () => import('../../shared/row-animation-setting').then((m) => m.createRowAnimationSettingCtrl),
   catalogCtrl: () => import('../../templates/showcase-kit/themes/catalog-ctrl').then((m) => m.createCatalogCtrl),
   cubefeedCtrl: () => import('../../templates/showcase-kit/themes/categories-ctrl').then((m) => m.createCubefeedCtrl),
   expenseDashboardCtrl: () => import('../../templates/showcase-kit/themes/expense-ctrl').then((m) => m.createExpenseDashboardCtrl),
-  expenseDashboardSettingCtrl: () => import('../../shared/showcase-screen').then((m) => m.createRowAnimationSettingCtrl),
+  expenseDashboardSettingCtrl: () => import('../../shared/row-animation-setting').then((m) => m.createRowAnimationSettingCtrl),
   menuDashboardCtrl: () => import('../../templates/showcase-kit/themes/menu-dashboard-ctrl').then((m) => m.createMenuDashboardCtrl),
   defaultUserInterfaceCtrl: () =>
     import('../../templates/showcase-kit/default-user-interface-ctrl').then((m) => m.createDefaultUserInterfaceCtrl),

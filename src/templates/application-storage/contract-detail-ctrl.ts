@@ -4,7 +4,9 @@
 
 import { reactive } from 'vue';
 import { anyRequiredMissing, type RequiredFields } from '../../shared/required-fields';
-import { createDateText, screenTimers, showcaseFeedback } from '../../shared/showcase-screen';
+import { createDateText } from '../../shared/date-text';
+import { screenTimers } from '../../shared/screen-timers';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext } from '../../startup/registries';
 import type { ContractRecord } from './contract-db';
 

@@ -3,7 +3,10 @@
 
 import { telLink } from '../../platform/composers';
 import { reactive } from 'vue';
-import { byLowerCase, holdsText, screenTimers, showcaseFeedback, startLoading, type LoadingView } from '../../shared/showcase-screen';
+import { byLowerCase, holdsText } from '../../shared/list-search';
+import { screenTimers } from '../../shared/screen-timers';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
+import { startLoading, type LoadingView } from '../../shared/loading-progress';
 import type { ControllerContext } from '../../startup/registries';
 import type { ContractRecord } from './contract-db';
 

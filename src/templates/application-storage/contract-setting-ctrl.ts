@@ -1,7 +1,9 @@
 // The contracts' setting screen: the list's two layouts, the count, and emptying the table.
 
 import { reactive } from 'vue';
-import { enterListAnimated, screenTimers, showcaseFeedback } from '../../shared/showcase-screen';
+import { enterListAnimated } from '../../shared/row-animation-setting';
+import { screenTimers } from '../../shared/screen-timers';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext } from '../../startup/registries';
 import type { ContractRecord } from './contract-db';
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadStorageShowcase } from '../../startup/composition/registrations';
 import { createTestRun } from '../../startup/composition/test-injector';
-import { createDateText } from '../../shared/showcase-screen';
+import { createDateText } from '../../shared/date-text';
 import { NOTE_KEY, type NoteRecord } from './note-db';
 
 beforeAll(() => loadStorageShowcase());

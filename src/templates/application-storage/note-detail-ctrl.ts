@@ -3,7 +3,8 @@
 
 import { reactive } from 'vue';
 import { anyRequiredMissing, type RequiredFields } from '../../shared/required-fields';
-import { createDateText, showcaseFeedback } from '../../shared/showcase-screen';
+import { createDateText } from '../../shared/date-text';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext } from '../../startup/registries';
 import type { NoteRecord } from './note-db';
 

@@ -4,7 +4,8 @@
 import { telLink } from '../../platform/composers';
 import { reactive } from 'vue';
 import type { ContactField, PhoneContact } from '../../platform/contacts';
-import { screenTimers, showcaseFeedback } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/screen-timers';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext } from '../../startup/registries';
 
 const SHEET_CLOSE_WAIT_MS = 400;

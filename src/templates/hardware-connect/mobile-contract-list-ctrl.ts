@@ -4,7 +4,10 @@
 import { telLink } from '../../platform/composers';
 import { reactive } from 'vue';
 import type { PhoneContact } from '../../platform/contacts';
-import { byLowerCase, holdsText, PROGRESS_DELAY_MS, screenTimers, showcaseFeedback, type ProgressLook } from '../../shared/showcase-screen';
+import { byLowerCase, holdsText } from '../../shared/list-search';
+import { PROGRESS_DELAY_MS, type ProgressLook } from '../../shared/loading-progress';
+import { screenTimers } from '../../shared/screen-timers';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext } from '../../startup/registries';
 
 const READ_DELAY_MS = 2000;
