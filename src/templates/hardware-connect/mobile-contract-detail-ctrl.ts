@@ -69,6 +69,8 @@ export function createMobileContractDetailCtrl({ injector }: ControllerContext):
       scope.actionDelete = params.actionDelete === true;
       const chosen = params.contractDetail as PhoneContact | undefined;
       scope.contract = scope.actionDelete && chosen ? chosen : newPhoneContact();
+      // The address book may hold a contact without a name: it gets one to type the given name in.
+      scope.contract.name ??= { givenName: '' };
       if (!scope.contract.phoneNumbers) scope.addNumber();
       if (!scope.contract.emails) scope.addMail();
     },

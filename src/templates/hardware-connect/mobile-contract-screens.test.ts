@@ -86,6 +86,22 @@ describe('the phone contact detail', () => {
     expect(scope.validateRequiredField({})).toBe(true);
   });
 
+  it('gives a contact without a name record one, whose given name a save stores', async () => {
+    const run = createTestRun();
+    const listed: PhoneContact = { id: 'c2', phoneNumbers: [{ value: '0300' }] };
+    const scope = await detail(run, listed);
+    expect(listed.name).toEqual({ givenName: '' });
+    scope.showListBottomSheet(scope.contract);
+    expect(scope.disableSaveBtn).toBe(true);
+    scope.contract.name!.givenName = 'Hina';
+    scope.showListBottomSheet(scope.contract);
+    expect(scope.disableSaveBtn).toBe(false);
+    run.dialogs.confirmAnswers.push(true);
+    await scope.saveContract(scope.contract);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.platform.memory.contacts.stored).toMatchObject([{ id: 'c2', name: { givenName: 'Hina', formatted: 'Hina' } }]);
+  });
+
   it('drops empty entries before the confirmation, kept dropped on "Close"', async () => {
     const run = createTestRun();
     const scope = await detail(run, { id: 'c1', name: { givenName: 'Asma' }, phoneNumbers: [{ value: '' }, { value: '1' }, { value: '' }, { value: '2' }], emails: [{ value: '' }] });
