@@ -4,6 +4,7 @@
 import { telLink } from '../../platform/composers';
 import { reactive } from 'vue';
 import type { ContactField, PhoneContact } from '../../platform/contacts';
+import { enteredFromList } from '../../shared/detail-entry';
 import { screenTimers } from '../../shared/screen-timers';
 import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext } from '../../startup/registries';
@@ -65,6 +66,7 @@ export function createMobileContractDetailCtrl({ injector }: ControllerContext):
     sheetOpen: false,
     initialForm() {
       const params = screens.params();
+      if (!enteredFromList(params, 'contractDetail')) void screens.root('app.mobileContractList');
       scope.disableSaveBtn = false;
       scope.actionDelete = params.actionDelete === true;
       const chosen = params.contractDetail as PhoneContact | undefined;
