@@ -8,6 +8,9 @@ export const PROGRESS_DELAY_MS = 400;
 /** How the progress element shows: not at all, as a circular indicator (Android) or as a fading spinner. */
 export type ProgressLook = 'hidden' | 'circular' | 'spinner';
 
+/** What a list's read has come to: not answered yet, its rows arrived, or it failed. */
+export type ListRead = 'waiting' | 'read' | 'failed';
+
 export interface LoadingView {
   progress: ProgressLook;
   contentShown: boolean;

@@ -44,13 +44,24 @@ describe('the phone contacts list', () => {
     expect(scope.shownContracts.map((contact) => contact.name?.formatted)).toEqual(['zahid']);
   });
 
-  it('logs a failed first read and keeps the progress shown', async () => {
+  it('logs a failed first read, shows the failure toast and ends the progress with no rows', async () => {
     const run = createTestRun();
     run.platform.memory.contacts.failing.add('find');
     const scope = openController(run, createMobileContractListCtrl);
-    await vi.advanceTimersByTimeAsync(6000);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(run.platform.memory.log.lines).toEqual(['mobile contract is error']);
-    expect(scope).toMatchObject({ loading: true, progress: 'spinner' });
+    expect(run.toasts.shown).toEqual([{ title: 'Technical error please try again later.', hideDelay: 800, position: 'top' }]);
+    expect(scope).toMatchObject({ loading: false, progress: 'hidden', read: 'failed', nothingStored: false, contracts: [] });
+  });
+
+  it('says that there is no contact yet once an empty address book has been read', async () => {
+    const run = createTestRun();
+    const scope = openController(run, createMobileContractListCtrl);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(scope.nothingStored).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(scope).toMatchObject({ loading: false, nothingStored: true });
+    expect(run.toasts.titles).toEqual([]);
   });
 
   it('reads the list again once a removal has answered, and toasts only then', async () => {
