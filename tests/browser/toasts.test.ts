@@ -75,8 +75,10 @@ it('draws the toasts\' container with the first toast, not with the start screen
   await page.evaluate(() => window.appTestHooks.navigate('app.notesetting'));
   for (let time = 0; time < 2; time += 1) {
     await page.getByText('Clear All Data').click();
+    // A 400 ms toast may be gone before the dialog is: it is looked for from the tap on.
+    const shown = toast(page, 'All data removed !').waitFor();
     await confirm(page);
-    await toast(page, 'All data removed !').waitFor();
+    await shown;
     await toast(page, 'All data removed !').waitFor({ state: 'detached' });
   }
   expect(await page.locator('#q-notify').count()).toBe(1);
@@ -111,7 +113,6 @@ it.each([
   app = await harness.open({ path, beforeLoad: (context) => context.addInitScript(followToasts) });
   const { page } = app;
   await show(page);
-  await toast(page, text).waitFor();
   await expect.poll(async () => (await lives(page))[0]?.removed, { timeout: 5_000 }).toBeDefined();
   const [life] = await lives(page);
   expect(life.text).toBe(text);
