@@ -11,6 +11,15 @@ export function enterListAnimated(injector: Injector, listState: string, isAnima
   void injector.service('screenHistory').root(listState, { isAnimated }, { animated: true });
 }
 
+/**
+ * A setting screen's back button: one step back in the history, or, on a setting screen entered
+ * by its address and so without one, to its list, sliding in from the left.
+ */
+export function backToList(injector: Injector, listState: string): void {
+  const screens = injector.service('screenHistory');
+  if (!screens.back()) void screens.root(listState, {}, { animated: true });
+}
+
 export interface RowAnimationSettingScope {
   navigateTo(targetPage: string, isAnimated: boolean): void;
 }

@@ -160,3 +160,14 @@ it('adds a contact that is kept across a reload, and removes it', async () => {
   await confirmWithToast(page, 'Contract Removed !');
   await expect.poll(() => names(page)).toEqual(['Amina Qureshi', 'Bilal Ahmed', 'Hassan']);
 });
+
+it.each([
+  { setting: '#/app/notesetting', title: 'Local Storage Setting', list: '#/app/notelist' },
+  { setting: '#/app/contractsetting', title: 'SQLite Setting', list: '#/app/contractlist' },
+])('$setting entered by its address leads back to its list', async ({ setting, title, list }) => {
+  app = await harness.open({ path: setting });
+  const { page } = app;
+  await page.locator('.q-header').getByText(title).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe(list);
+});

@@ -1,7 +1,7 @@
 // The shared toast in Chromium: its container drawn with the first toast, not with the start
 // screen, and each toast fully shown for its time and gone right after it.
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import type {} from '../../src/startup/composition/test-hooks-api';
 import { confirmDialog, startedUp, toast, useHarness, type AppPage } from './harness';
@@ -72,7 +72,7 @@ it('draws the toasts\' container with the first toast, not with the start screen
   await startedUp(app);
   expect(await page.locator('#q-notify').count()).toBe(0);
 
-  await page.evaluate(() => window.appTestHooks.navigate('app.notesetting'));
+  await page.evaluate(() => window.appTestHooks?.navigate('app.notesetting'));
   for (let time = 0; time < 2; time += 1) {
     await page.getByText('Clear All Data').click();
     // A 400 ms toast may be gone before the dialog is: it is looked for from the tap on.
@@ -110,7 +110,10 @@ it.each([
     },
   },
 ])('a toast of $hideDelay ms is fully shown for that time and gone right after it', async ({ hideDelay, text, path, show }) => {
-  app = await harness.open({ path, beforeLoad: (context) => context.addInitScript(followToasts) });
+  const beforeLoad = async (context: BrowserContext) => {
+    await context.addInitScript(followToasts);
+  };
+  app = await harness.open({ path, beforeLoad });
   const { page } = app;
   await show(page);
   await expect.poll(async () => (await lives(page))[0]?.removed, { timeout: 5_000 }).toBeDefined();
