@@ -182,10 +182,13 @@ describe('the phone contact detail', () => {
 });
 
 describe('the composer links', () => {
-  it('percent-encode every value', () => {
+  it('percent-encode every value, an address but for what it may keep', () => {
     expect(smsLink('+92 300&body=x', 'a\nb')).toBe('sms:%2B92%20300%26body%3Dx?body=a%0Ab');
     expect(mailLink({ to: 'a@b.org?cc=spy@x.org', cc: '', bcc: 'c@d.org', subject: 'Hi & bye', body: ' ' })).toBe(
-      'mailto:a%40b.org%3Fcc%3Dspy%40x.org?bcc=c%40d.org&subject=Hi%20%26%20bye&body=%20',
+      'mailto:a@b.org%3Fcc%3Dspy@x.org?bcc=c@d.org&subject=Hi%20%26%20bye&body=%20',
+    );
+    expect(mailLink({ to: 'asma+shop@example.org,o\'neil@example.org', cc: 'x#y@example.org', bcc: '', subject: 'a@b', body: '' })).toBe(
+      "mailto:asma+shop@example.org,o'neil@example.org?cc=x%23y@example.org&subject=a%40b",
     );
   });
 });
