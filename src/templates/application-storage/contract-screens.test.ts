@@ -41,16 +41,31 @@ describe('the contract list', () => {
     const run = createTestRun();
     const contractDB = run.injector.service('ContractDB');
     await contractDB.add(stored('zara', { isEnable: true }));
-    await contractDB.add(stored('Ali', { email: 'ali@example.org' }));
+    await contractDB.add(stored('Ali', { email: 'ali@example.org', age: null }));
     const { scope } = open(run, createContractListCtrl);
     await vi.advanceTimersByTimeAsync(2999);
     expect(scope.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await until(() => expect(scope.shownContracts.map((contract) => contract.firstName)).toEqual(['Ali', 'zara']));
-    for (const [search, found] of [['TRUE', ['zara']], ['example', ['Ali']], ['40', ['Ali', 'zara']], ['Mar 05', ['Ali', 'zara']], ['nobody', []]] as const) {
+    const searches = [['TRUE', ['zara']], ['example', ['Ali']], ['40', ['zara']], ['Mar 05', ['Ali', 'zara']], ['null', []], ['nobody', []]] as const;
+    for (const [search, found] of searches) {
       scope.filterText = search;
       expect(scope.shownContracts.map((contract) => contract.firstName)).toEqual(found);
     }
+  });
+
+  it.each([
+    { table: 'is empty', failing: null, nothingStored: true, toasts: [] },
+    { table: 'cannot be read', failing: /SELECT/, nothingStored: false, toasts: ['Technical error please try again later.'] },
+  ])('says so when the table $table, with no progress left', async ({ failing, nothingStored, toasts }) => {
+    const run = createTestRun();
+    run.platform.memory.sql.failing = failing;
+    const { scope } = open(run, createContractListCtrl);
+    expect(scope.nothingStored).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => expect(scope.read).not.toBe('waiting'));
+    expect(scope).toMatchObject({ isLoading: false, progress: 'hidden', contentShown: true, nothingStored });
+    expect(run.toasts.titles).toEqual(toasts);
   });
 
   it('enters the detail 400 ms after the tap, and not at all when it has gone by then', async () => {
@@ -106,6 +121,16 @@ describe('the contract setting', () => {
     expect(run.dialogs.confirms[0]).toMatchObject({ title: 'Confirm to remove all data?', content: 'All data will remove from SQLite.' });
     expect(run.toasts.shown).toEqual([{ title: 'All data removed !', hideDelay: 400, position: 'top' }]);
     expect(run.injector.service('NoteDB').count()).toBe(1);
+  });
+
+  it('shows no count, and the failure toast, when the table cannot be read', async () => {
+    const run = createTestRun();
+    run.platform.memory.sql.failing = /SELECT/;
+    const { scope } = open(run, createContractSettingCtrl);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => expect(scope.loading).toBe(false));
+    expect(scope.countText).toBe('');
+    expect(run.toasts.shown).toEqual([{ title: 'Technical error please try again later.', hideDelay: 800, position: 'top' }]);
   });
 
   it('keeps the count and shows the failure toast when the table cannot be emptied', async () => {

@@ -14,10 +14,27 @@ describe('the screen history', () => {
     expect(screens.params()).toEqual({});
     expect(screens.back()).toBe(true);
     await until(() => expect(screens.params()).toEqual({ noteDetail: note, actionDelete: true }));
-    await screens.forward('app.notelist');
-    expect(screens.params()).toEqual({ isAnimated: true });
+    expect(screens.back()).toBe(true);
+    await until(() => expect(screens.params()).toEqual({ isAnimated: true }));
     expect(screens.canGoBack.value).toBe(false);
     expect(screens.slidesBack.value).toBe(false);
+  });
+
+  it.each([
+    { given: 'new parameters', params: { isAnimated: false }, kept: { isAnimated: false } },
+    { given: 'no parameters', params: undefined, kept: {} },
+  ])('going forward to the screen just left with $given steps back with them, and keeps them', async ({ params, kept }) => {
+    const screens = createTestRun().injector.service('screenHistory');
+    await screens.root('app.notelist', { isAnimated: true });
+    await screens.forward('app.notesetting');
+    await screens.forward('app.notelist', params);
+    expect(screens.params()).toEqual(kept);
+    expect(screens.canGoBack.value).toBe(false);
+    expect(screens.returnedTo.value).toBe(true);
+    await screens.forward('app.notesetting');
+    expect(screens.back()).toBe(true);
+    await until(() => expect(screens.canGoBack.value).toBe(false));
+    expect(screens.params()).toEqual(kept);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { effectScope } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
 import { until } from '../../startup/composition/test-waits';
-import { createRowAnimationSettingCtrl } from '../../shared/showcase-screen';
+import { createRowAnimationSettingCtrl } from '../../shared/row-animation-setting';
 import { createDashboardCtrl } from './dashboard-ctrl';
 
 beforeEach(() => {

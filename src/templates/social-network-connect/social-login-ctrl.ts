@@ -2,7 +2,7 @@
 // the network's sign-in, asks for the profile and stores the record.
 
 import { reactive } from 'vue';
-import { screenTimers } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/screen-timers';
 import type { ControllerContext } from '../../startup/registries';
 import { failureReason } from './social-answers';
 import { socialNetworks } from './social-networks';
