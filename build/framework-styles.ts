@@ -9,7 +9,10 @@ import { createRequire } from 'node:module';
 import postcss, { type Root } from 'postcss';
 import type { Plugin } from 'vite';
 
-/** The framework's components that the start screen, its side menu, toasts and overlay never draw. */
+/**
+ * The framework's components that the start screen, its side menu, toasts and overlay never draw
+ * (tests/browser/first-screen-styles.test.ts fails when they draw one).
+ */
 const LATER_COMPONENTS = [
   'avatar', 'badge', 'banner', 'bar', 'bottom-sheet', 'breadcrumbs', 'btn-dropdown', 'btn-group', 'btn-toggle',
   'carousel', 'checkbox', 'chip', 'circular-progress', 'color-picker', 'date', 'dialog', 'dialog-plugin', 'editor',

@@ -16,7 +16,9 @@ async function guard<T>(code: 'write-failed' | 'read-failed', work: () => Promis
   try {
     return await work();
   } catch (error) {
-    throw isFileError(error) ? error : fileError(code, messageOf(error));
+    if (isFileError(error)) throw error;
+    const full = error instanceof DOMException && error.name === 'QuotaExceededError';
+    throw fileError(full ? 'storage-full' : code, messageOf(error));
   }
 }
 

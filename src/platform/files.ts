@@ -3,7 +3,9 @@
 // "." or "..", is refused; folder URLs are checked segment by segment after decoding, so an
 // escaped "%2e%2e" or "%2F" is refused as well.
 
-export type FileErrorCode = 'not-found' | 'invalid-name' | 'not-a-folder' | 'write-failed' | 'read-failed';
+const FILE_ERROR_CODES = ['not-found', 'invalid-name', 'not-a-folder', 'write-failed', 'read-failed', 'storage-full'] as const;
+
+export type FileErrorCode = (typeof FILE_ERROR_CODES)[number];
 
 /** A failure of the file facility; plain data, so that it reads well as JSON in an alert. */
 export interface FileError {
@@ -15,8 +17,11 @@ export function fileError(code: FileErrorCode, message: string): FileError {
   return { code, message };
 }
 
+// A browser's DOMException has a `code` and a `message` too, but its code is a number.
 export function isFileError(value: unknown): value is FileError {
-  return typeof value === 'object' && value !== null && 'code' in value && 'message' in value;
+  if (typeof value !== 'object' || value === null || !('message' in value)) return false;
+  const { code } = value as { code?: unknown };
+  return FILE_ERROR_CODES.some((known) => known === code);
 }
 
 export interface FileFacility {

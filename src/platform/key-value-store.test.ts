@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { until } from '../startup/composition/test-waits';
 import {
   AesGcmSecretBox,
   generateSealingKey,
@@ -212,9 +213,10 @@ describe('protected keys', () => {
       new AesGcmSecretBox(() => Promise.reject(new Error('IndexedDB is unavailable'))),
       'the sealing key is not available',
     ],
-  ])('keep the clear value in memory and tell the listener once a key, without the value, when %s', async (_case, box, reason) => {
+  ])('keep the clear value in memory and tell the listener once a key, in plain words, when %s', async (_case, box, reason) => {
     const storage = new MemoryTextStorage();
-    const store = new ProtectedKeyValueStore(storage, box, () => undefined);
+    const logged: string[] = [];
+    const store = new ProtectedKeyValueStore(storage, box, (line) => void logged.push(line));
     const reports: string[] = [];
     store.onFailure((message) => void reports.push(message));
     store.set('authorizationData', { token: 'first' });
@@ -223,8 +225,13 @@ describe('protected keys', () => {
     await store.flush();
     expect(store.get('authorizationData')).toEqual(SIGN_IN);
     expect(storage.items.size).toBe(0);
-    expect(reports).toEqual([notKeptMessage('authorizationData', reason), notKeptMessage('Dropbox', reason)]);
-    expect(reports.join('\n')).not.toMatch(/eyJ-secret-token|dropbox-token|first/);
+    expect(reports).toEqual([
+      'The sign-in details for your account could not be stored on this device. They are kept until the app is closed, unless a later try stores them.',
+      notKeptMessage('Dropbox'),
+    ]);
+    expect(reports.join('\n')).not.toMatch(/eyJ-secret-token|dropbox-token|first|authorizationData/);
+    expect(reports.join('\n')).not.toContain(reason);
+    expect(logged).toEqual(expect.arrayContaining([`authorizationData is not sealed: ${reason}`, `Dropbox is not sealed: ${reason}`]));
 
     store.set('authorizationData', { token: 'later' });
     await store.flush();
@@ -240,7 +247,64 @@ describe('protected keys', () => {
     store.set('authorizationData', SIGN_IN);
     await store.flush();
     expect(store.get('authorizationData')).toEqual(SIGN_IN);
-    await vi.waitFor(() => expect(memory.log.lines.filter((line) => line.startsWith('A store failure could not be shown'))).toHaveLength(2));
+    await until(() => expect(memory.log.lines.filter((line) => line.startsWith('A store failure could not be shown'))).toHaveLength(2));
+  });
+});
+
+describe('a protected write', () => {
+  /** A box that seals at once and opens only once `letOpen` is called, as a slow open would. */
+  function slowOpening() {
+    const real = new AesGcmSecretBox(async () => sealingKey);
+    let letOpen: () => void = () => undefined;
+    const opening = new Promise<void>((resolve) => (letOpen = resolve));
+    const state = { opens: 0 };
+    const box: SecretBox = {
+      seal: (plain) => real.seal(plain),
+      open: async (sealed) => {
+        state.opens++;
+        await opening;
+        return real.open(sealed);
+      },
+    };
+    return { box, letOpen, state };
+  }
+
+  it('reaches the storage as soon as it is sealed, without waiting for the opening under way', async () => {
+    const storage = await storageOfAFirstRun();
+    const { box, letOpen, state } = slowOpening();
+    const store = new ProtectedKeyValueStore(storage, box, () => undefined);
+    void store.load();
+    await until(() => expect(state.opens).toBe(1));
+    store.set('Facebook', 'facebook-token');
+    await until(() => expect(storage.items.get('Facebook')).toMatch(/^sealed:/));
+    expect(store.get('authorizationData')).toBeNull();
+
+    letOpen();
+    await store.flush();
+    expect([store.get('authorizationData'), store.get('Facebook')]).toEqual([SIGN_IN, 'facebook-token']);
+    expect((await run(storage)).store.get('Facebook')).toBe('facebook-token');
+  });
+
+  it('that failed is sealed when the page is hidden, beside the opening under way', async () => {
+    const storage = await storageOfAFirstRun();
+    const { box, letOpen, state } = slowOpening();
+    let sealFails = true;
+    const failingOnce: SecretBox = { seal: (plain) => (sealFails ? Promise.reject(new Error('busy')) : box.seal(plain)), open: box.open };
+    const store = new ProtectedKeyValueStore(storage, failingOnce, () => undefined);
+    const reports: string[] = [];
+    store.onFailure((message) => void reports.push(message));
+    void store.load();
+    await until(() => expect(state.opens).toBe(1));
+    store.set('Facebook', 'facebook-token');
+    await until(() => expect(reports).toEqual([notKeptMessage('Facebook')]));
+
+    sealFails = false;
+    store.sealPending();
+    await until(() => expect(storage.items.get('Facebook')).toMatch(/^sealed:/));
+    letOpen();
+    await store.flush();
+    expect((await run(storage)).store.get('Facebook')).toBe('facebook-token');
+    expect(reports).toHaveLength(1);
   });
 });
 
@@ -293,7 +357,7 @@ describe('protected keys without the sealing key', () => {
     await store.flush();
     expect(store.get('authorizationData')).toEqual(SIGN_IN);
     expect(storage.items.has('authorizationData')).toBe(false);
-    expect(reports).toEqual([notKeptMessage('authorizationData', 'the sealing key is not available')]);
+    expect(reports).toEqual([notKeptMessage('authorizationData')]);
 
     key.works = true;
     await store.load();
@@ -349,6 +413,23 @@ describe('opening at start-up', () => {
     keyArrives(sealingKey);
     await store.flush();
     expect([store.get('authorizationData'), store.get('Dropbox')]).toEqual([SIGN_IN, 'dropbox-token']);
+  });
+});
+
+describe('the AES-GCM box', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('preloaded, seals without waiting for its key: the encryption starts in the caller\'s turn', async () => {
+    const load = vi.fn(async () => sealingKey);
+    const box = new AesGcmSecretBox(load);
+    await box.preload();
+    const encrypt = vi.spyOn(crypto.subtle, 'encrypt');
+    const sealed = box.seal('plain');
+    expect(encrypt).toHaveBeenCalledOnce();
+    expect(await box.open(await sealed)).toBe('plain');
+    expect(load).toHaveBeenCalledOnce();
   });
 });
 

@@ -51,12 +51,25 @@ export class SealingKeyUnavailable extends Error {
 /** Told, in words fit for the user and never holding a value, when a value is not kept. */
 export type FailureListener = (message: string) => void | Promise<unknown>;
 
-export const notKeptMessage = (key: string, reason: string) =>
-  `The sign-in details for ${key} could not be stored on this device (${reason}). ` +
+/** What the user knows the sign-in under each protected key by; the keys are the app's own. */
+const SIGN_IN_NAMES: Readonly<Record<string, string>> = {
+  authorizationData: 'your account',
+  Dropbox: 'Dropbox',
+  Facebook: 'Facebook',
+  Foursquare: 'Foursquare',
+  GooglePlus: 'Google Plus',
+  Instagram: 'Instagram',
+  starter_facebook_user: 'Facebook',
+};
+
+const signInName = (key: string) => SIGN_IN_NAMES[key] ?? 'a network';
+
+export const notKeptMessage = (key: string) =>
+  `The sign-in details for ${signInName(key)} could not be stored on this device. ` +
   'They are kept until the app is closed, unless a later try stores them.';
 
 export const removedMessage = (key: string) =>
-  `The stored sign-in details for ${key} could not be read on this device and were removed.`;
+  `The stored sign-in details for ${signInName(key)} could not be read on this device and were removed.`;
 
 export class ProtectedKeyValueStore implements KeyValueStore {
   private readonly clear = new Map<string, string>();
@@ -118,6 +131,15 @@ export class ProtectedKeyValueStore implements KeyValueStore {
     return this.pending;
   }
 
+  /**
+   * Starts sealing at once every value that waits with no seal under way (one whose seal failed,
+   * or a clear value of an older build), beside the passes under way: for a page about to be
+   * hidden or closed. A value just set is being sealed already.
+   */
+  sealPending(): void {
+    void this.catchUp([...this.unsealed].filter(([, told]) => told).map(([key]) => key));
+  }
+
   get<T = unknown>(key: string): T | null {
     const text = PROTECTED_KEYS.has(key) ? (this.clear.get(key) ?? null) : this.storage.getItem(key);
     if (text === null) return null;
@@ -140,7 +162,9 @@ export class ProtectedKeyValueStore implements KeyValueStore {
       this.bump(key);
       this.unopened.delete(key);
       this.unsealed.set(key, false);
-      void this.catchUp();
+      // The seal starts now, not behind the passes under way: until it is stored, a page closed
+      // loses the value.
+      void this.catchUp([key]);
     } else {
       this.storage.setItem(key, text);
     }
@@ -170,11 +194,18 @@ export class ProtectedKeyValueStore implements KeyValueStore {
     return next;
   }
 
-  /** Queues one pass over what waits to be sealed or opened; passes run one after another. */
-  private catchUp(): Promise<void> {
+  /**
+   * Queues one pass over what waits to be sealed or opened; passes run one after another. The
+   * seals of `sealNow` start at once, beside any pass under way, and the pass waits for them.
+   */
+  private catchUp(sealNow: readonly string[] = []): Promise<void> {
+    const started = Promise.all(sealNow.map((key) => this.sealOne(key)));
+    // Its failure is handled by the pass below.
+    started.catch(() => undefined);
     this.pending = this.pending.then(async () => {
       try {
-        for (const key of [...this.unsealed.keys()]) await this.sealOne(key);
+        await started;
+        for (const key of [...this.unsealed.keys()]) if (!sealNow.includes(key)) await this.sealOne(key);
         for (const key of [...this.unopened]) await this.openOne(key);
       } catch (error) {
         // Only a missing key ends a pass early: nothing else can be sealed or opened without it.
@@ -182,7 +213,7 @@ export class ProtectedKeyValueStore implements KeyValueStore {
         for (const [key, told] of this.unsealed) {
           if (told) continue;
           this.unsealed.set(key, true);
-          this.fail(notKeptMessage(key, 'the sealing key is not available'));
+          this.fail(notKeptMessage(key), `${key} is not sealed: the sealing key is not available`);
         }
       }
     });
@@ -203,7 +234,7 @@ export class ProtectedKeyValueStore implements KeyValueStore {
       if (error instanceof SealingKeyUnavailable) throw error;
       if (this.generation.get(key) !== mine || this.unsealed.get(key) !== false) return;
       this.unsealed.set(key, true);
-      this.fail(notKeptMessage(key, messageOf(error)));
+      this.fail(notKeptMessage(key), `${key} is not sealed: ${messageOf(error)}`);
     }
   }
 
@@ -223,7 +254,7 @@ export class ProtectedKeyValueStore implements KeyValueStore {
       // The key is at hand and still cannot open it: the value is unreadable for good.
       this.unopened.delete(key);
       if (this.storage.getItem(key) === stored) this.storage.removeItem(key);
-      this.fail(removedMessage(key));
+      this.fail(removedMessage(key), `${key} could not be opened and was removed: ${messageOf(error)}`);
       return;
     }
     if (this.generation.get(key) !== mine) return;
@@ -231,8 +262,9 @@ export class ProtectedKeyValueStore implements KeyValueStore {
     this.clear.set(key, text);
   }
 
-  private fail(message: string): void {
-    this.log(message);
+  /** Tells the listeners the message; the log keeps the technical text. */
+  private fail(message: string, technical: string): void {
+    this.log(technical);
     if (this.listeners.length === 0) this.held.push(message);
     for (const listener of this.listeners) this.tell(listener, message);
   }
@@ -250,12 +282,27 @@ export class ProtectedKeyValueStore implements KeyValueStore {
 
 /** AES-GCM sealing; the key comes from the caller (IndexedDB in the browser, memory in tests). */
 export class AesGcmSecretBox implements SecretBox {
+  /** The key once loaded: with it, a seal starts its encryption in the caller's own turn. */
+  private loaded: CryptoKey | undefined;
+
   constructor(private readonly key: () => Promise<CryptoKey>) {}
+
+  /**
+   * Loads the key ahead of the first seal or open, and resolves once it is at hand or has failed;
+   * a failed load is tried again, and told, by them.
+   */
+  preload(): Promise<void> {
+    return this.sealingKey().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
 
   async seal(plain: string): Promise<string> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = new TextEncoder().encode(plain);
-    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.sealingKey(), data));
+    const key = this.loaded ?? (await this.sealingKey());
+    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, data));
     const joined = new Uint8Array(iv.length + sealed.length);
     joined.set(iv);
     joined.set(sealed, iv.length);
@@ -264,7 +311,7 @@ export class AesGcmSecretBox implements SecretBox {
 
   async open(sealed: string): Promise<string> {
     // The key first: without it, even a damaged value is left for a later try.
-    const key = await this.sealingKey();
+    const key = this.loaded ?? (await this.sealingKey());
     const bytes = fromBase64(sealed);
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12));
     return new TextDecoder().decode(plain);
@@ -272,7 +319,8 @@ export class AesGcmSecretBox implements SecretBox {
 
   private async sealingKey(): Promise<CryptoKey> {
     try {
-      return await this.key();
+      this.loaded = await this.key();
+      return this.loaded;
     } catch (error) {
       throw new SealingKeyUnavailable(messageOf(error));
     }

@@ -9,6 +9,7 @@ import type { DialogHandle, DialogPresenter, DialogRequest } from './dialog-serv
 
 type QuasarDialog = ReturnType<typeof Dialog.create>;
 
+// Every button label reads as its caller writes it ("Cancel", "OK"), not in capitals.
 function open(request: DialogRequest): QuasarDialog {
   switch (request.kind) {
     case 'alert':
@@ -18,7 +19,7 @@ function open(request: DialogRequest): QuasarDialog {
       }
       return Dialog.create({
         message: request.message,
-        ok: { label: 'OK', flat: true, color: 'primary' },
+        ok: { label: 'OK', flat: true, noCaps: true, color: 'primary' },
         persistent: true,
         class: 'app-alert',
       });
@@ -26,8 +27,8 @@ function open(request: DialogRequest): QuasarDialog {
       return Dialog.create({
         title: request.popup.title,
         message: request.popup.text,
-        cancel: { label: request.popup.cancel, flat: true, color: 'primary' },
-        ok: { label: request.popup.ok, flat: true, color: 'primary' },
+        cancel: { label: request.popup.cancel, flat: true, noCaps: true, color: 'primary' },
+        ok: { label: request.popup.ok, flat: true, noCaps: true, color: 'primary' },
         persistent: true,
         class: ['app-popup', request.popup.cssClass ?? ''].join(' ').trim(),
       });

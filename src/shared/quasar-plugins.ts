@@ -1,5 +1,8 @@
 // Framework plugins installed on the app when first used, so that their containers are not built
-// while the first screen is being drawn.
+// while the first screen is being drawn. The framework offers no public way to install a plugin
+// once the app is running: this takes the steps its own installation takes (the plugin's
+// `install` given the app's `$q`, and the `__installed` mark). tests/browser/toasts.test.ts fails
+// when a framework update changes them: no toast, or its container drawn early or twice.
 
 import type { App } from 'vue';
 import type { QVueGlobals } from 'quasar';

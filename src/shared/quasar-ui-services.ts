@@ -14,12 +14,16 @@ export const quasarLoadingService: LoadingService = {
   isShowing: () => Loading.isActive,
 };
 
-/** The toasts shown on `app`. */
+/**
+ * The toasts shown on `app`. The framework would keep a toast a second longer than its timeout:
+ * each is made to stay until it is hidden, and hidden by its own timer at `hideDelay`.
+ */
 export function toastsOn(app: App): ToastService {
   return {
     show(displayOption, hideDelay, position) {
       installOnFirstUse(Notify, app);
-      Notify.create({ message: displayOption.title, timeout: hideDelay, position, classes: 'app-toast' });
+      const hide = Notify.create({ message: displayOption.title, timeout: 0, position, classes: 'app-toast' });
+      setTimeout(() => hide(), hideDelay);
     },
   };
 }

@@ -2,9 +2,10 @@
 // endpoints, the sealed stored sign-in across a reload, the log-out sheet, and the record
 // service's requests, which never carry the account's token.
 
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { translations } from '../../src/startup/app-state';
+import { LOGIN_TEXTS } from '../../src/templates/menu/login-ctrl';
 import { ACCOUNT_USER, answered, screenshot, useHarness, type AppPage } from './harness';
 
 const harness = useHarness();
@@ -72,6 +73,20 @@ describe('the sign-in screen', () => {
     await screenshot(page, 'account-refused');
   });
 
+  it.each([
+    ['a 500 with a page of HTML', 500, 'text/html', '<html><body><h1>Internal Server Error</h1></body></html>'],
+    ['a 200 that is not JSON', 200, 'text/html', '<html><body>Down for maintenance</body></html>'],
+  ])('after %s says that the service failed, not that the password was refused', async (_case, status, contentType, body) => {
+    const { opened } = await openLogin();
+    app = opened;
+    const { page, context } = app;
+    await context.route(`${harness.service.url}token`, (route) => route.fulfill({ status, contentType, headers: { 'Access-Control-Allow-Origin': '*' }, body }));
+    await signIn(page);
+    await expect.poll(() => page.locator('[data-test="login-message"]').textContent()).toContain(LOGIN_TEXTS.unavailable);
+    expect(await storedSignIn(page)).toBeNull();
+    if (status === 500) await screenshot(page, 'account-service-failed');
+  });
+
   it('leads through the log-out sheet back to the sign-in form, the stored sign-in gone', async () => {
     const { opened } = await openLogin();
     app = opened;
@@ -87,6 +102,46 @@ describe('the sign-in screen', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await storedSignIn(page)).toBeNull();
     expect(page.url()).toMatch(/#\/app\/Login$/);
+  });
+});
+
+describe('the token renewal', () => {
+  const refuse = (route: Route) =>
+    route.fulfill({ status: 400, headers: { 'Access-Control-Allow-Origin': '*' }, contentType: 'application/json', body: '{"error":"invalid_grant"}' });
+  const held: Route[] = [];
+
+  it.each([
+    ['is refused', refuse, false],
+    ['loses its connection', (route: Route) => route.abort('internetdisconnected'), true],
+    ['is still waiting when the app is closed', (route: Route) => void held.push(route), true],
+  ])('that %s, then a new start: the sign-in is kept only when no answer refused it', async (_case, answer, kept) => {
+    const { opened } = await openLogin();
+    app = opened;
+    const { page, context } = app;
+    await page.locator('[data-test="keep-signed-in"]').click();
+    await signIn(page);
+    await signedInName(page).waitFor();
+    const stored = await storedSignIn(page);
+    expect(stored).toMatch(/^sealed:/);
+
+    let asked = 0;
+    await context.route(`${harness.service.url}token`, (route) => {
+      asked++;
+      return answer(route);
+    });
+    await page.evaluate(() => {
+      location.hash = '#/refresh';
+    });
+    await expect.poll(() => asked).toBe(1);
+    if (held.length === 0) await page.waitForURL(/#\/app\/Login$/);
+    await page.close();
+
+    const next = await context.newPage();
+    await next.goto(`${harness.appUrl}#/app/Login`);
+    await next.locator('[data-test="signed-in"], [data-test="login-form"]').waitFor();
+    expect([await form(next).count(), await storedSignIn(next)]).toEqual(kept ? [0, stored] : [1, null]);
+    if (kept) expect(await signedInName(next).textContent()).toBe(ACCOUNT_USER.userName);
+    held.splice(0);
   });
 });
 

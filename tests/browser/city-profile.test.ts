@@ -1,11 +1,12 @@
 // The city profile as a field worker meets it: the place cascade of screen A for a country without
 // regions, the early end on the consent step with its picture, a whole generic form walked to the
-// records page, and a Philippine section skipped.
+// records page, a Philippine section skipped, and a reload half way that starts the form again on
+// screen A.
 
 import type { Page } from 'playwright-core';
 import { expect, it, onTestFinished } from 'vitest';
 import type {} from '../../src/startup/composition/test-hooks-api';
-import { alertMessage, dismissAlert, popup, screenshot, startedUp, useHarness } from './harness';
+import { alertMessage, alerts, dismissAlert, popup, screenshot, startedUp, useHarness } from './harness';
 import { answerInterview, choose, field, heading, input, jpeg, pick } from './survey-page';
 
 const PHOTO_PATH = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/talv/';
@@ -124,11 +125,25 @@ it('walks a generic form through its sections to the photo and closing steps, an
   expect(app.errors).toEqual([]);
 });
 
+/** Screen A of the Philippine variant answered and saved: the form is begun. */
+async function beginPhilippineForm(page: Page): Promise<void> {
+  await openFromMenu(page, 'City profile (Philippines)');
+  await heading(page, 'City profile (Philippines): place').waitFor();
+  await choose(page, 'A1', 'Philippines');
+  await choose(page, 'A2', 'Central Visayas');
+  await choose(page, 'A2a', 'Cebu');
+  await choose(page, 'A3', 'Cebu City');
+  await input(page, 'A5').fill('Cebu City');
+  await save(page);
+  await heading(page, 'City profile (Philippines): interview').waitFor();
+}
+
 it('skips a Philippine section from its lead page, unchecked', async () => {
   const app = await harness.open();
   onTestFinished(() => app.close());
   const { page } = app;
   await startedUp(app);
+  await beginPhilippineForm(page);
   await page.goto(`${harness.appUrl}#/app/City-Profile-Philipines-F`);
   await heading(page, 'City profile (Philippines): section F (1 of 2)').waitFor();
   await page.getByRole('radio', { name: 'Other' }).click();
@@ -138,5 +153,22 @@ it('skips a Philippine section from its lead page, unchecked', async () => {
   await heading(page, 'City profile (Philippines): section G (1 of 2)').waitFor();
   await page.getByRole('button', { name: 'Skip section' }).click();
   await heading(page, 'City profile (Philippines): photos').waitFor();
+  expect(app.errors).toEqual([]);
+});
+
+it('starts a form reloaded half way again on screen A, saying once that it was not kept', async () => {
+  const app = await harness.open();
+  onTestFinished(() => app.close());
+  const { page } = app;
+  await startedUp(app);
+  await beginPhilippineForm(page);
+  await page.reload();
+  expect(await alertMessage(page)).toBe('An unfinished City Profile form is not kept when the app is closed, so this form begins here, on its first screen.');
+  expect(await alerts(page).count()).toBe(1);
+  await dismissAlert(page);
+  await heading(page, 'City profile (Philippines): place').waitFor();
+  expect(page.url()).toBe(`${harness.appUrl}#/app/City-Profile-Philipines-A`);
+  expect(await input(page, 'A5').inputValue()).toBe('');
+  expect(await alerts(page).count()).toBe(0);
   expect(app.errors).toEqual([]);
 });

@@ -1,11 +1,12 @@
 // The community-level survey as a field worker meets it: a whole form from the side menu through
 // its fifteen screens, pictures through the file inputs, to the records page and the export file;
-// and every screen opened from its address, over the form in progress.
+// every screen opened from its address over a form begun on screen A, and a later screen opened
+// without one sending the worker to screen A.
 
 import type { Page } from 'playwright-core';
 import { expect, it, onTestFinished } from 'vitest';
 import type {} from '../../src/startup/composition/test-hooks-api';
-import { alertMessage, dismissAlert, popup, screenshot, startedUp, useHarness } from './harness';
+import { alertMessage, alerts, dismissAlert, popup, screenshot, startedUp, useHarness } from './harness';
 import { answerInterview, choose, EXPORT_FOLDER, field, heading, input, jpeg, PHOTO_FOLDER, pick, readFile } from './survey-page';
 
 const PHOTO_PATH = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/talv/';
@@ -145,11 +146,37 @@ it('walks a whole form from the side menu to the records page and the export fil
   expect(app.errors).toEqual([]);
 });
 
-it('opens every screen from its address, without a redirect, over the form in progress', async () => {
+it('sends the worker from the closing step to screen A, once, without a form begun there, and stores nothing', async () => {
   const app = await harness.open();
   onTestFinished(() => app.close());
   const { page } = app;
   await startedUp(app);
+  await page.goto(`${harness.appUrl}#/app/Community_Comments`);
+  expect(await alertMessage(page)).toBe('An unfinished Community Level form is not kept when the app is closed, so this form begins here, on its first screen.');
+  expect(await alerts(page).count()).toBe(1);
+  await dismissAlert(page);
+  await heading(page, 'Community level: place').waitFor();
+  expect(page.url()).toBe(`${harness.appUrl}#/app/Community-Section-A`);
+  expect(await page.evaluate(() => window.appTestHooks?.storedSurveys())).toEqual([]);
+  expect(app.errors).toEqual([]);
+});
+
+it('opens every screen from its address, without a redirect, over a form begun on screen A', async () => {
+  const app = await harness.open();
+  onTestFinished(() => app.close());
+  const { page } = app;
+  await startedUp(app);
+  await page.goto(`${harness.appUrl}#/app/Community-Section-A`);
+  await heading(page, 'Community level: place').waitFor();
+  await choose(page, 'A1', 'Pakistan');
+  await choose(page, 'A2', 'Pakistan');
+  await choose(page, 'A2a', 'Sindh');
+  await choose(page, 'A3', 'Hyderabad');
+  await choose(page, 'A4', 'Latifabad');
+  await input(page, 'A5').fill('Hyderabad');
+  await input(page, 'A6').fill('Unit 7');
+  await save(page);
+  await heading(page, 'Community level: interview').waitFor();
   const screens: ReadonlyArray<[string, string]> = [
     ['Community-Section-A', 'place'],
     ['Community-Section-A1', 'interview'],

@@ -45,5 +45,5 @@ it('calls, messages and mails the team from the icons only', async () => {
   await page.getByRole('button', { name: 'Call' }).click();
   await page.getByRole('button', { name: 'Send SMS' }).click();
   await page.getByRole('button', { name: 'Send e-mail' }).click();
-  await expect.poll(opened).toEqual(['tel:099-999-9999', 'sms:099-999-9999?body=%20', 'mailto:contact%40example.org']);
+  await expect.poll(opened).toEqual(['tel:099-999-9999', 'sms:099-999-9999?body=%20', 'mailto:contact@example.org']);
 });

@@ -4,6 +4,7 @@
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { isDeepStrictEqual } from 'node:util';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page, type Request, type Route } from 'playwright-core';
@@ -455,8 +456,11 @@ export const cssColour = (page: Page, property: string): Promise<string> =>
     return colour;
   }, property);
 
+/** The pictures' folder: in this checkout's git-ignored test-results/, so other checkouts' runs keep theirs. */
+const SCREENSHOTS = fileURLToPath(new URL('../../test-results/screenshots/', import.meta.url));
+
 /** A picture of the page once its transitions and ripples have ended, for looking at by eye. */
 export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
   await animationsDone(page);
-  await page.screenshot({ path: `/tmp/${name}.png`, fullPage: options.fullPage });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), fullPage: options.fullPage });
 }

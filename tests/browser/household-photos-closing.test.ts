@@ -1,16 +1,19 @@
 // The end of a household form as a field worker meets it: pictures from the camera and the album
 // filed in the photo folder, the closing step's final save, the records page, and a form kept on
-// its screen when the database cannot be opened.
+// its screen when the database cannot be opened or the storage is full.
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it, onTestFinished } from 'vitest';
 import type {} from '../../src/startup/composition/test-hooks-api';
-import { alertMessage, dismissAlert, popup, screenshot, useHarness } from './harness';
+import { alertMessage, alerts, dismissAlert, popup, screenshot, useHarness } from './harness';
 import { EXPORT_FOLDER, heading, input, jpeg, PHOTO_FOLDER, pick, readFile, slot } from './survey-page';
 
 const PHOTO_PATH = 'file:///storage/emulated/0/Android/data/com.vorn.vorn/files/talv/';
 
 const harness = useHarness();
+
+/** The line under each slot's picture, in the page's order. */
+const slotLines = async (page: Page) => (await page.locator('[data-test="slot-state"]').allTextContents()).map((line) => line.trim());
 
 const storedForm = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('BaselineHH') ?? 'null') as Record<string, unknown> | null);
@@ -53,8 +56,20 @@ it('files the pictures, stores the form with them and goes home, on the road fro
   const album = await readFile(page, PHOTO_FOLDER, `Baseline HH--ImageConsent--${formNo}.jpg`);
   expect({ head: album.head, width: album.width, height: album.height }).toEqual({ head: [0xff, 0xd8, 0xff], width: 800, height: 600 });
   expect(await slot(page, 'Image1').getByRole('img', { name: 'Photo 1' }).getAttribute('src')).toMatch(/^blob:/);
+  // The stored form names the pictures only once the step is saved.
+  const none = 'No picture yet';
+  const taken = 'Picture taken: it is kept with the form when you save';
+  expect(await slotLines(page)).toEqual([taken, none, none, none, taken]);
+  expect(await storedForm(page)).toMatchObject({ Image1: '', ImageConsent: '' });
   await screenshot(page, 'photo-step');
 
+  await page.getByRole('button', { name: 'Save and continue' }).click();
+  await heading(page, 'Household survey: closing').waitFor();
+  await page.keyboard.press('Escape');
+  await heading(page, 'Household survey: photos').waitFor();
+  await slot(page, 'ImageConsent').getByRole('img', { name: 'Consent picture' }).waitFor();
+  await slot(page, 'Image1').getByRole('img', { name: 'Photo 1' }).waitFor();
+  expect(await slotLines(page)).toEqual(['Picture kept', none, none, none, 'Picture kept']);
   await page.getByRole('button', { name: 'Save and continue' }).click();
   await heading(page, 'Household survey: closing').waitFor();
   await input(page, 'Comments').fill('Friendly household');
@@ -112,7 +127,7 @@ it('keeps the form on its screen when the database cannot be opened, and stores 
   await confirmSave(page);
 
   expect(await alertMessage(page)).toBe(
-    'The form was not stored on this device and is kept: save it again to store it. The device said: The local database could not be started',
+    'The local database could not be loaded. The form was not stored on this device and is kept: save it again to store it.',
   );
   await dismissAlert(page);
   expect(page.url()).toMatch(/#\/app\/Baseline_Comments$/);
@@ -121,9 +136,67 @@ it('keeps the form on its screen when the database cannot be opened, and stores 
   await app.context.unroute('**/assets/database.worker*');
   await page.getByRole('button', { name: 'Save the form' }).click();
   await popup(page).getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => page.url()).toMatch(/#\/app\/Home$/);
+  // The save starts a new database worker, which loads its engine first.
+  await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/#\/app\/Home$/);
   const rows = (await page.evaluate(() => window.appTestHooks?.storedSurveys())) ?? [];
   expect(rows.map((row) => `${String(row.id)}: ${row.FormName}`)).toEqual(['1: Baseline HH']);
   expect(JSON.parse(rows[0].SurveyJSON)).toMatchObject({ A4: 'Sana Bibi', Comments: 'kept through a failure' });
   expect(await storedForm(page)).toBeNull();
+});
+
+/** Holds the origin's storage to about what it uses now, as a device whose storage has filled up. */
+async function fillStorage(app: { page: Page; context: BrowserContext }): Promise<void> {
+  // The local database first, so that it has its files before the storage fills.
+  await app.page.evaluate(() => window.appTestHooks?.storedSurveys());
+  const cdp = await app.context.newCDPSession(app.page);
+  const { usage = 0 } = await app.page.evaluate(() => navigator.storage.estimate());
+  // A quota of 0 would lift the limit instead; a little room is left for the file entries.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(app.page.url()).origin, quotaSize: usage + 1000 });
+}
+
+const folderEntries = (page: Page, folder: string[]) =>
+  page.evaluate(async (path) => {
+    let directory = await navigator.storage.getDirectory();
+    try {
+      for (const segment of path) directory = await directory.getDirectoryHandle(segment);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of directory.keys()) names.push(name);
+    return names;
+  }, folder);
+
+it('with the storage full, keeps no empty picture file or export file and says so in plain words', async () => {
+  const app = await harness.open();
+  onTestFinished(() => app.close());
+  const { page } = app;
+  await startForm(page, 'Ali Raza');
+  await page.goto(`${harness.appUrl}#/app/Baseline_Camera`);
+  await heading(page, 'Household survey: photos').waitFor();
+  const formNo = String((await storedForm(page))?.FormNo);
+  await pick(page, 'Image2', 'Photo 2', 'Album', await jpeg(page, 80, 60));
+  await fillStorage(app);
+
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot(page, 'Image1').getByRole('button', { name: 'Album' }).click()]);
+  await chooser.setFiles({ name: 'picture.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 800, 600) });
+  expect(await alertMessage(page)).toBe("Error : The device's storage is full. The picture was not kept: take it again.");
+  await dismissAlert(page);
+  expect(await folderEntries(page, PHOTO_FOLDER)).toEqual([`Baseline HH--Image2--${formNo}.jpg`]);
+  expect(app.console.map((line) => line.text())).toContainEqual(expect.stringContaining('The picture for Image1 was not copied: storage-full:'));
+
+  await page.getByRole('button', { name: 'Save and continue' }).click();
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await heading(page, 'Household survey: closing').waitFor();
+  await confirmSave(page);
+  // The database engine tells a write the storage refused as an input or output error.
+  expect(await alertMessage(page)).toBe(
+    "The local database could not use the device's storage, which may be full. The form was not stored on this device and is kept: save it again to store it.",
+  );
+  await screenshot(page, 'closing-step-storage-full');
+  await dismissAlert(page);
+  expect(await alerts(page).count()).toBe(0);
+  expect(page.url()).toMatch(/#\/app\/Baseline_Comments$/);
+  expect(await folderEntries(page, EXPORT_FOLDER)).toEqual([]);
+  expect(await storedForm(page)).toMatchObject({ A4: 'Ali Raza', Image1: '', Image2: `${PHOTO_PATH}Baseline HH--Image2--${formNo}.jpg` });
 });

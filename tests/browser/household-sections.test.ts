@@ -1,7 +1,9 @@
 // The household questionnaire's question screens B to M as a field worker goes through them:
-// each page answered, each save moving on, the answers kept in the stored form, and a screen
-// returned to through back working on the form as saved since.
+// each page answered, each save moving on, the answers kept in the stored form, a screen
+// returned to through back working on the form as saved since, and pages drawn with the
+// follow-ups their answers ask, within a phone's width.
 
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { baselineHHTemplate } from '../../src/templates/talv/baseline-hh/baseline-hh-template';
@@ -206,12 +208,52 @@ it('keeps the answers of D when the worker goes back from D_1 to C_2 and saves i
   expect(await field(page, 'D2').getByRole('radio', { name: 'Sometimes' }).getAttribute('aria-checked')).toBe('true');
 });
 
-it.each(['B', 'E_2', 'F', 'K_3'])('draws screen %s answered, its follow-ups open, for looking at', async (id) => {
+const numbered = (prefix: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => `${prefix}${from + index}`);
+const assets = 'abcdefghijklmnop'.split('').flatMap((letter) => {
+  if (letter === 'a') return ['F1a', 'F1a_1', 'F1a_2'];
+  return letter === 'i' ? ['F1i'] : [`F1${letter}`, `F1${letter}_1`];
+});
+
+/** Where the page draws each field, and which of their labels it cuts short. */
+function fieldLayout(page: Page) {
+  return page.evaluate(() => {
+    const boxes = [...document.querySelectorAll('[data-field]')].map((element) => {
+      const box = element.getBoundingClientRect();
+      return { code: element.getAttribute('data-field') ?? '', left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+    });
+    const cut = [...document.querySelectorAll('[data-field] .q-field__label')]
+      .filter((label) => label.scrollWidth > label.clientWidth + 1)
+      .map((label) => label.textContent);
+    return { boxes, cut, width: window.innerWidth, pageWidth: document.documentElement.scrollWidth };
+  });
+}
+
+// The fields each page draws once answered as the walk answers it: every follow-up that those
+// answers ask (B4 after schooling, the assets' counts after each yes, K9 after help and K13's place
+// after moving) and none that they do not (K9's and K15's other texts, K14 of a household that stays).
+it.each([
+  ['B', ['B1', 'B1a', 'B2', 'B3', 'B4', 'B5', 'B6']],
+  ['E_2', [...numbered('E5_', 1, 10), 'E5_Other']],
+  ['F', assets],
+  ['K_3', ['K8', ...numbered('K9_', 1, 9), 'K10', 'K11', 'K12', 'K13', 'K13_Place', ...numbered('K15_', 1, 9)]],
+])('draws screen %s answered with the fields its answers ask, one under another within the phone\'s width', async (id, fields) => {
   const step = WALK.find((candidate) => candidate.id === id);
   const page = await openWithStoredForm(id, STORED);
   await shown(page, id, step?.first ?? '');
   await answerPage(page, step?.answers ?? {});
   // From the top, so that the fixed toolbar is drawn where it stands, not over the middle.
   await page.evaluate(() => window.scrollTo(0, 0));
-  await page.screenshot({ path: `/tmp/household-${id}.png`, fullPage: true, animations: 'disabled' });
+  const picture = fileURLToPath(new URL(`../../test-results/household-${id}.png`, import.meta.url));
+  await page.screenshot({ path: picture, fullPage: true, animations: 'disabled' });
+
+  const layout = await fieldLayout(page);
+  expect(layout.boxes.map((box) => box.code)).toEqual(fields);
+  expect(layout.pageWidth).toBeLessThanOrEqual(layout.width);
+  expect(layout.cut).toEqual([]);
+  for (const [index, box] of layout.boxes.entries()) {
+    expect([box.code, box.left >= 0 && box.right <= layout.width]).toEqual([box.code, true]);
+    const above = layout.boxes[index - 1];
+    if (above) expect([box.code, box.top >= above.bottom - 1]).toEqual([box.code, true]);
+  }
+  expect(app?.errors).toEqual([]);
 });

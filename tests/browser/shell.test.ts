@@ -99,7 +99,8 @@ describe.each(backPresses)('back by $way', ({ press }) => {
     await dialog.waitFor();
     expect(await dialog.locator('.text-h6').textContent()).toBe(translations.Confirmation);
     expect(await dialog.locator('p').textContent()).toBe(translations.Do_you_want_to_close_the_application);
-    expect(await dialog.getByRole('button').allTextContents()).toEqual([translations.Cancel, translations.OK]);
+    // As drawn, not only as written in the page: the labels keep their own case.
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual([translations.Cancel, translations.OK]);
 
     await dialog.getByRole('button', { name: answer }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -177,11 +178,13 @@ describe.each(backPresses)('back by $way', ({ press }) => {
 // press lands in the opening however slowly the test runs.
 describe.each(backPresses)('back by $way right after the tap that opens', ({ way, press }) => {
   it.each([
-    { sheet: 'the image picker sheet', path: '#/app/imagePicker', opener: 'Image Picker Actions', shown: 'image-picker-actions-template' },
-    { sheet: 'the contract actions sheet', path: '#/app/contractdetail', opener: 'Actions', shown: 'contract-actions-template' },
-  ])('closes $sheet and stays on its screen', async ({ path, opener, shown }) => {
+    { sheet: 'the image picker sheet', path: '#/app/imagePicker', screen: '#/app/imagePicker', opener: 'Image Picker Actions', shown: 'image-picker-actions-template' },
+    // A contract's detail is entered from its list, which hands it the contract (here a new one).
+    { sheet: 'the contract actions sheet', path: '#/app/contractlist', enter: 'Add', screen: '#/app/contractdetail', opener: 'Actions', shown: 'contract-actions-template' },
+  ])('closes $sheet and stays on its screen', async ({ path, enter, screen, opener, shown }) => {
     app = await harness.open({ path, beforeLoad: (context) => context.clock.install() });
     const { page } = app;
+    if (enter) await page.getByRole('button', { name: enter }).click();
     const tapped = page.getByRole('button', { name: opener });
     await tapped.waitFor();
     // A loading overlay would take the press itself.
@@ -201,7 +204,7 @@ describe.each(backPresses)('back by $way right after the tap that opens', ({ way
     expect(await sheet.count()).toBe(0);
     expect(await confirmDialog(page).count()).toBe(0);
     expect(await closedNote(page).count()).toBe(0);
-    expect(page.url()).toMatch(new RegExp(`${path}$`));
+    expect(page.url()).toMatch(new RegExp(`${screen}$`));
     expect(await tapped.isVisible()).toBe(true);
   });
 });
@@ -218,7 +221,7 @@ describe('Exit from the side menu', () => {
     const asked = popup(page);
     await asked.waitFor();
     expect(await asked.locator('.q-dialog__message').textContent()).toBe('Are you sure want to close this app?');
-    expect(await asked.getByRole('button').allTextContents()).toEqual(['No', 'Yes']);
+    expect(await asked.getByRole('button').allInnerTexts()).toEqual(['No', 'Yes']);
 
     await asked.getByRole('button', { name: answer }).click();
     await asked.waitFor({ state: 'detached' });

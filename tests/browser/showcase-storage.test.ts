@@ -19,6 +19,13 @@ async function confirm(page: Page): Promise<void> {
   await confirmDialog(page).waitFor({ state: 'detached' });
 }
 
+/** Confirms and sees the toast that follows: a 400 ms toast may be gone before the dialog is. */
+async function confirmWithToast(page: Page, text: string, timeout?: number): Promise<void> {
+  const shown = toast(page, text).waitFor({ timeout });
+  await confirm(page);
+  await shown;
+}
+
 it('leads from the side menu\'s "Showcase" to each storage screen', async () => {
   app = await harness.open();
   const { page } = app;
@@ -50,8 +57,7 @@ it('keeps a saved note across a reload, and "Clear All Data" empties the whole s
   await sheet.getByText('Save').click();
   expect(await confirmDialog(page).textContent()).toContain('Data will save to Local Storage.');
   await screenshot(page, 'note-detail-confirm');
-  await confirm(page);
-  await toast(page, 'Data Saved !').waitFor();
+  await confirmWithToast(page, 'Data Saved !');
   await screenshot(page, 'note-detail-saved');
 
   await page.goto(`${harness.appUrl}#/app/notelist`);
@@ -66,8 +72,7 @@ it('keeps a saved note across a reload, and "Clear All Data" empties the whole s
   await screenshot(page, 'note-setting');
   await page.getByText('Clear All Data').click();
   expect(await confirmDialog(page).textContent()).toContain('All data will remove from local storage.');
-  await confirm(page);
-  await toast(page, 'All data removed !').waitFor();
+  await confirmWithToast(page, 'All data removed !');
   expect(await page.locator('[data-test="setting-count"]').textContent()).toBe('0');
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
 });
@@ -92,8 +97,7 @@ it('keeps a saved contract across a reload; "Clear All Data" empties the table a
   await page.getByRole('button', { name: 'Actions' }).click();
   await sheet.getByText('Save').click();
   expect(await confirmDialog(page).textContent()).toContain('Data will save to SQLite.');
-  await confirm(page);
-  await toast(page, 'Data Saved !').waitFor({ timeout: 10_000 });
+  await confirmWithToast(page, 'Data Saved !', 10_000);
   await screenshot(page, 'contract-detail-saved');
   await page.getByRole('button', { name: 'Back' }).click();
   await contractRows(page).first().waitFor({ timeout: 10_000 });
@@ -113,8 +117,7 @@ it('keeps a saved contract across a reload; "Clear All Data" empties the table a
   await expect.poll(() => page.locator('[data-test="setting-count"]').textContent(), { timeout: 10_000 }).toBe('1');
   await page.getByText('Clear All Data').click();
   expect(await confirmDialog(page).textContent()).toContain('All data will remove from SQLite.');
-  await confirm(page);
-  await toast(page, 'All data removed !').waitFor();
+  await confirmWithToast(page, 'All data removed !');
   expect(await page.locator('[data-test="setting-count"]').textContent()).toBe('0');
   expect(await page.evaluate(() => localStorage.getItem('noteData'))).toContain('kept');
 
@@ -142,8 +145,7 @@ it('adds a contact that is kept across a reload, and removes it', async () => {
   await page.getByRole('button', { name: 'Actions' }).click();
   await page.locator('[data-test="contract-actions-template"]').getByText('Save').click();
   expect(await confirmDialog(page).textContent()).toContain('Data will save to mobile contract.');
-  await confirm(page);
-  await toast(page, 'Contract Saved !').waitFor();
+  await confirmWithToast(page, 'Contract Saved !');
   await screenshot(page, 'mobile-contract-saved');
   await contactRows(page).nth(3).waitFor({ timeout: 10_000 });
 
@@ -155,7 +157,17 @@ it('adds a contact that is kept across a reload, and removes it', async () => {
   await screenshot(page, 'mobile-contract-menu');
   await page.getByText('Remove', { exact: true }).click();
   expect(await confirmDialog(page).textContent()).toContain('Data will remove from Mobile Contract.');
-  await confirm(page);
-  await toast(page, 'Contract Removed !').waitFor();
+  await confirmWithToast(page, 'Contract Removed !');
   await expect.poll(() => names(page)).toEqual(['Amina Qureshi', 'Bilal Ahmed', 'Hassan']);
+});
+
+it.each([
+  { setting: '#/app/notesetting', title: 'Local Storage Setting', list: '#/app/notelist' },
+  { setting: '#/app/contractsetting', title: 'SQLite Setting', list: '#/app/contractlist' },
+])('$setting entered by its address leads back to its list', async ({ setting, title, list }) => {
+  app = await harness.open({ path: setting });
+  const { page } = app;
+  await page.locator('.q-header').getByText(title).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe(list);
 });

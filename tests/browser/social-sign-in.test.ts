@@ -56,3 +56,18 @@ it('the Dropbox profile shows its progress alone, then its content alone', async
   await page.locator('#dropbox-profile-content').getByRole('tab', { name: 'Profile' }).waitFor({ timeout: 5000 });
   expect(await page.locator('#dropbox-profile-loading-progress').count()).toBe(0);
 });
+
+it.each([
+  { label: 'Dropbox', back: 0, menu: 1 },
+  { label: 'Facebook', back: 1, menu: 0 },
+  { label: 'Foursquare', back: 0, menu: 1 },
+  { label: 'Google Plus', back: 0, menu: 1 },
+  { label: 'Instagram', back: 0, menu: 1 },
+])('the $label sign-in entered with a history shows $back back button and $menu menu button', async ({ label, back, menu }) => {
+  app = await harness.open({ path: '#/app/Showcase' });
+  const { page } = app;
+  await page.locator('.q-item').filter({ hasText: `${label}Sign in, profile` }).click();
+  await page.getByRole('button', { name: `LOG IN WITH ${label.toUpperCase()}` }).waitFor();
+  expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(back);
+  expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(menu);
+});

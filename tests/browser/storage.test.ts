@@ -50,15 +50,15 @@ it('lists no records only after reading none, and says so when the database cann
   const { page } = broken;
   await expect.poll(() => page.locator('[data-test="records-reading"]').textContent(), { timeout: 10_000 }).toBe('Reading the stored records…');
   expect(await page.locator('[data-test="records-empty"]').count()).toBe(0);
-  await page.screenshot({ path: '/tmp/records-reading.png' });
+  await screenshot(page, 'records-reading');
   refuse();
   const error = page.locator('[data-test="records-error"]');
-  await expect.poll(() => error.textContent(), { timeout: 10_000 }).toBe('The records could not be read: The local database could not be started');
+  await expect.poll(() => error.textContent(), { timeout: 10_000 }).toBe('The local database could not be loaded. The stored records could not be read; they are kept on this device.');
   expect(await page.locator('[data-test="records-empty"], [data-test="records-reading"]').count()).toBe(0);
   await screenshot(page, 'records-error');
 
   await page.getByRole('button', { name: 'Upload' }).click();
-  expect(await alertMessage(page)).toBe('The records could not be read: The local database could not be started');
+  expect(await alertMessage(page)).toBe('The local database could not be loaded. The stored records could not be read; they are kept on this device.');
 });
 
 it('keeps a stored form and its export file across a reload and a browser restart, and lists it', async () => {
@@ -88,7 +88,7 @@ it('keeps a stored form and its export file across a reload and a browser restar
     return (await (await folder.getFileHandle('Baseline HH--a1b2c3d4-0000-0000-0000-000000000001.txt')).getFile()).text();
   });
   expect(exported).toBe(record.SurveyJSON);
-  await reopened.screenshot({ path: '/tmp/records.png' });
+  await screenshot(reopened, 'records');
 
   // Without a share sheet for files, Upload hands everything over as one zip download.
   const [download] = await Promise.all([reopened.waitForEvent('download'), reopened.getByRole('button', { name: 'Upload' }).click()]);

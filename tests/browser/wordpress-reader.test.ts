@@ -85,6 +85,14 @@ const SANITISED: ReadonlyArray<readonly [string, string]> = [
   ['<base href="https://example.org/"><meta http-equiv="refresh" content="0;url=https://example.org/">', ''],
   ['<form action="https://example.org/"><input name="q"><textarea>t</textarea><button>Go</button></form>', 'tGo'],
   ['<img src=x onerror=window.ran=1//', ''],
+  [
+    '<img src="https://example.org/m.png" usemap="#m" alt="m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.org/" alt="out"></map>',
+    '<img src="https://example.org/m.png" usemap="#m" alt="m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.org/" alt="out" target="_blank" rel="noopener noreferrer"></map>',
+  ],
+  [
+    '<map name="m"><area href="#/app/contractUs" alt="a"><area href="/wp-admin" alt="b"><area href=" javascript:window.ran = 1" alt="c"><area href="mailto:a@example.org" alt="d"></map>',
+    '<map name="m"><area alt="a"><area alt="b"><area alt="c"><area alt="d"></map>',
+  ],
 ];
 
 it('the sanitiser keeps text and formatting and drops whatever could run, frame, restyle or send', async () => {
@@ -173,6 +181,42 @@ it('shows a post with hostile markup without running it, neither on the list nor
   expect(await page.locator('.wordpress-html').count()).toBe(2);
   expect(await page.evaluate(() => window.hostileRan)).toBeUndefined();
   await screenshot(page, 'wordpress-hostile-post', { fullPage: true });
+});
+
+it("a tap on a post's link, an image map's included, opens only that link outside the app, never a screen of the app", async () => {
+  app = await harness.open({ path: '#/app/wordpressLogin' });
+  const { page, context } = app;
+  await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+  const opened: string[] = [];
+  context.on('page', (other) => void other.waitForURL(/^https:/).then(() => opened.push(other.url())));
+  /** Taps the image map `x` pixels from its left edge, and tells where the app is then. */
+  const tapMap = async (x: number) => {
+    const map = page.locator('#village-map').first();
+    await expect.poll(async () => (await map.boundingBox())?.width).toBe(240);
+    const box = (await map.boundingBox())!;
+    await page.mouse.click(box.x + x, box.y + 20);
+  };
+
+  await readSite(page, `${fake.url}image-map`);
+  await expect.poll(() => cards(page).count()).toBe(1);
+  await screenshot(page, 'wordpress-image-map');
+  await tapMap(180);
+  await expect.poll(() => opened).toEqual(['https://example.org/villages']);
+  await page.locator('#story-link').click();
+  await page.locator('#title-link').click();
+  await expect.poll(() => opened).toEqual(['https://example.org/villages', 'https://example.org/story', 'https://example.org/route']);
+  expect(page.url()).toMatch(/#\/app\/wordpressFeed$/);
+
+  // The area that pointed into the app is no link any more: a tap on it is a tap on the card.
+  await tapMap(60);
+  await page.waitForURL(/#\/app\/wordpressPost$/);
+  await page.locator('#wordpress-post-content').waitFor();
+  await tapMap(180);
+  await expect.poll(() => opened.length).toBe(4);
+  await tapMap(60);
+  await page.locator('#story-link').click();
+  await expect.poll(() => opened.length).toBe(5);
+  expect(page.url()).toMatch(/#\/app\/wordpressPost$/);
 });
 
 it('shows the progress while the comments are slow, then the post', async () => {

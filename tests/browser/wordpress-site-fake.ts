@@ -99,6 +99,24 @@ function sites(base: string): Record<string, FakeSite> {
       pages: [[post(base, 7, { title: `Title<script>window.${HOSTILE_MARK} = 'title'</script> <i>here</i>`, content: HOSTILE_HTML, author: { username: '<b>mallory</b>', avatar: '' } })]],
       comments: { 7: [{ ID: 71, content: HOSTILE_HTML, date: '2026-03-07T10:00:00', author: { username: '<img src=x onerror=alert(1)>', avatar: '' } }] },
     },
+    'image-map': {
+      pages: [
+        [
+          post(base, 10, {
+            title: 'Next stops, <a href="https://example.org/route" id="title-link">on the route</a>',
+            content: [
+              '<p>Where the team goes next, and <a href="https://example.org/story" id="story-link">the story</a>.</p>',
+              `<img src="${base}avatar/villages.svg" width="240" alt="the villages" usemap="#villages" id="village-map">`,
+              '<map name="villages">',
+              '<area shape="rect" coords="0,0,120,80" href="#/app/contractUs" alt="in the app">',
+              '<area shape="rect" coords="120,0,240,80" href="https://example.org/villages" alt="outside">',
+              '</map>',
+            ].join(''),
+          }),
+        ],
+      ],
+      comments: { 10: [] },
+    },
     'page-two-fails': { pages: [[post(base, 1), post(base, 2)]], failingPage: 2 },
     'not-a-list': { notAList: { code: 'rest_no_route', message: 'No route was found' } },
     slow: { pages: [[post(base, 8)]], comments: { 8: [] }, delayMs: 1500 },

@@ -57,11 +57,15 @@ export function createBrowserPlatform(): BrowserPlatform {
   installBackButton(() => backHandler());
 
   // The composition gives the store its failure listener (the app's alerts) with store.onFailure.
-  const store = new ProtectedKeyValueStore(
-    localTextStorage,
-    new AesGcmSecretBox(retryingKey(loadSealingKey)),
-    (message) => console.warn(message),
-  );
+  const box = new AesGcmSecretBox(retryingKey(loadSealingKey));
+  const store = new ProtectedKeyValueStore(localTextStorage, box, (message) => console.warn(message));
+  // The key loads with the page, so that a sealed write waits for its encryption alone.
+  void box.preload();
+  // A hidden page may be closed next, or frozen: what waits to be sealed is sealed now.
+  window.addEventListener('pagehide', () => store.sealPending());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') store.sealPending();
+  });
 
   return {
     http: new HttpClient(fetchTransport),

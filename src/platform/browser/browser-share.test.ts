@@ -183,7 +183,7 @@ describe('pictures shared in the browser', () => {
     await page.facility.shareMail({ ...mail, to: ['a@example.org', 'b@example.org'], bcc: ['c@example.org'] });
     expect(page.made).toHaveLength(1);
     expect(await bytesOf(page.made[0])).toEqual(PNG);
-    expect(page.opened).toEqual(['mailto:a%40example.org%2Cb%40example.org?cc=sales%40example.org&bcc=c%40example.org&subject=Shopping%20with%20us&body=%20']);
+    expect(page.opened).toEqual(['mailto:a@example.org,b@example.org?cc=sales@example.org&bcc=c@example.org&subject=Shopping%20with%20us&body=%20']);
   });
 
   it('hands the mail\'s pictures, subject and body to the share sheet, and opens no mail link', async () => {

@@ -26,12 +26,26 @@ export const privateFileTree: FileTree = {
   async makeFolder(path) {
     await folder(path, true);
   },
+  // A file is written whole or not at all: the content goes to the browser's swap file, which
+  // replaces the file only when closed. A failed write drops the swap file, and drops the file
+  // too when this write made it, so that a full storage leaves no empty file behind.
   async write(path, name, content) {
     const parent = await folder(path, false);
     if (!parent) throw fileError('not-found', `No folder /${path.join('/')}`);
-    const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
-    await writable.write(content);
-    await writable.close();
+    const existed = await parent.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+    let writable: FileSystemWritableFileStream | undefined;
+    try {
+      writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(content);
+      await writable.close();
+    } catch (error) {
+      await writable?.abort().catch(() => undefined);
+      if (!existed) await parent.removeEntry(name).catch(() => undefined);
+      throw error;
+    }
   },
   async read(path, name) {
     const parent = await folder(path, false);

@@ -8,7 +8,8 @@ const key = (path: string[]) => path.join('/');
 export class MemoryFileTree implements FileTree {
   readonly folders = new Set<string>(['']);
   readonly files = new Map<string, Blob>();
-  failing: { makeFolder?: boolean; write?: boolean; hasFolder?: boolean } = {};
+  /** `full` makes writes fail as a browser's full storage does. */
+  failing: { makeFolder?: boolean; write?: boolean; hasFolder?: boolean; full?: boolean } = {};
 
   async hasFolder(path: string[]): Promise<boolean> {
     if (this.failing.hasFolder) throw new Error('the storage could not be read');
@@ -22,6 +23,7 @@ export class MemoryFileTree implements FileTree {
 
   async write(path: string[], name: string, content: Blob | string): Promise<void> {
     if (this.failing.write) throw fileError('write-failed', 'no space left on the device');
+    if (this.failing.full) throw new DOMException('The storage quota has been exceeded.', 'QuotaExceededError');
     if (!this.folders.has(key(path))) throw fileError('not-found', `No folder /${key(path)}`);
     this.files.set(`${key(path)}/${name}`, typeof content === 'string' ? new Blob([content]) : content);
   }

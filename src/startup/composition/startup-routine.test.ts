@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CHECK_INTERNET, CHECK_INTERNET_BANG } from '../../templates/myapp/services/record-link';
 import { runStartup } from './startup-routine';
 import { answerBackend, createTestRun, json, sentKinds, sentQuery, serverError, settle, TEST_PASSWORD, type Backend } from './test-injector';
+import { until } from './test-waits';
 
 function started(backend: Partial<Backend> = {}, withAnalytics = false) {
   const run = createTestRun({ withAnalytics });
@@ -120,14 +121,12 @@ describe('the start-up routine', () => {
   it('goes back along the visited paths, and to the start without any', async () => {
     const { appState, router } = started();
     appState.back();
-    await settle();
-    expect(router.currentRoute.value.path).toBe('/app/Home');
+    await until(() => expect(router.currentRoute.value.path).toBe('/app/Home'));
 
     await router.push('/app/AboutUs');
     await router.push('/app/ViewRecords');
     appState.back();
-    await settle();
-    expect(router.currentRoute.value.path).toBe('/app/AboutUs');
+    await until(() => expect(router.currentRoute.value.path).toBe('/app/AboutUs'));
   });
 
   it('writes no password to the log, whatever fails', async () => {

@@ -1,6 +1,7 @@
 // What the browser tests and the benchmark reach from the page, as they see it.
 
 import type { Fragment, SignInWindowFailure } from '../../platform/sign-in-window';
+import type { ToastPosition } from '../../shared/toast-service';
 import type { SurveyRecord, SurveyRow } from '../../templates/myapp/services/survey-store';
 
 export interface TestHooks {
@@ -19,6 +20,8 @@ export interface TestHooks {
   fullHouseholdForm(formNo: string): SurveyRecord;
   /** Outside HTML as the screens show it, through the one sanitiser; it loads with the first call. */
   sanitizeHtml(html: unknown): Promise<string>;
+  /** The shared toast with this line, shown on whatever screen is up (the start screen has none of its own). */
+  showToast(title: string, position: ToastPosition): void;
 }
 
 declare global {

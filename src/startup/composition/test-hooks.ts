@@ -5,6 +5,9 @@ import { SignInWindowError } from '../../platform/sign-in-window';
 import type { Injector } from '../registries';
 import type {} from './test-hooks-api';
 
+/** Long enough for a test to look at the toast. */
+const TEST_TOAST_MS = 5_000;
+
 export function exposeTestHooks(injector: Injector): void {
   window.appTestHooks = {
     addSurvey: (record) => injector.service('dataBaseService').add(record),
@@ -30,5 +33,6 @@ export function exposeTestHooks(injector: Injector): void {
       return { FormName: 'Baseline HH', SurveyJSON: JSON.stringify(record) };
     },
     sanitizeHtml: async (html) => (await import('../../shared/sanitize-html')).sanitizeHtml(html),
+    showToast: (title, position) => injector.service('toastService').show({ title }, TEST_TOAST_MS, position),
   };
 }

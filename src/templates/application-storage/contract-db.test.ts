@@ -1,8 +1,9 @@
 import { effectScope } from 'vue';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { loadScreenGroup } from '../../startup/composition/screen-groups';
 import { storageScreens } from './screen-groups';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import { storedAge, type ContractRecord } from './contract-db';
 import { createContractDetailCtrl } from './contract-detail-ctrl';
 
@@ -52,7 +53,7 @@ describe('ContractDB', () => {
       { id, firstName: "O'Brien", lastName: "x'); DROP TABLE contracts; --", telephone: '03001234567', email: 'ayesha@example.org', createDate: 'Mar 05 2026', age: null, isEnable: 'false' },
     ]);
     const again = contractDB.all();
-    await vi.waitFor(() => expect(again).toHaveLength(1));
+    await until(() => expect(again).toHaveLength(1));
     expect(again[0]).toMatchObject({ id, age: null, isEnable: false, createDate: 'Mar 05 2026' });
   });
 
@@ -74,7 +75,7 @@ describe('ContractDB', () => {
     const run = createTestRun();
     const contractDB = run.injector.service('ContractDB');
     const list = contractDB.all();
-    await vi.waitFor(() => expect(run.platform.memory.sql.statements).toContain('SELECT * FROM contracts'));
+    await until(() => expect(run.platform.memory.sql.statements).toContain('SELECT * FROM contracts'));
     run.platform.memory.sql.failing = /contracts/;
     await expect(contractDB.add(contract())).rejects.toThrow('disk I/O error');
     expect(list).toEqual([]);
@@ -96,10 +97,10 @@ describe('the contract detail', () => {
     run.dialogs.confirmAnswers.push(true, true);
     await scope.saveContract(scope.contract);
     expect(run.toasts.titles).toEqual([]);
-    await vi.waitFor(() => expect(run.toasts.titles).toEqual(['Data Saved !']));
+    await until(() => expect(run.toasts.titles).toEqual(['Data Saved !']));
     scope.contract.lastName = 'Ahmed Khan';
     await scope.saveContract(scope.contract);
-    await vi.waitFor(() => expect(run.toasts.titles).toEqual(['Data Saved !', 'Data Saved !']));
+    await until(() => expect(run.toasts.titles).toEqual(['Data Saved !', 'Data Saved !']));
     const rows = await tableRows(run);
     expect(rows.map((row) => [row.id, row.lastName])).toEqual([[1, 'Ahmed Khan']]);
     expect(scope.contractList?.map((record) => record.id)).toEqual([1]);
@@ -118,7 +119,7 @@ describe('the contract detail', () => {
     run.platform.memory.sql.failing = /contracts/;
     run.dialogs.confirmAnswers.push(true);
     await scope[act](scope.contract);
-    await vi.waitFor(() => expect(run.toasts.shown).toEqual([{ title: 'Technical error please try again later.', hideDelay: 800, position: 'top' }]));
+    await until(() => expect(run.toasts.shown).toEqual([{ title: 'Technical error please try again later.', hideDelay: 800, position: 'top' }]));
     expect(scope.actionDelete).toBe(stored);
     expect(run.injector.router.currentRoute.value.name).toBe('app.contractdetail');
   });

@@ -50,13 +50,22 @@ export function createContractDB(deps: { db: () => LocalDatabaseHandle; log: (me
   const sameId = (record: ContractRecord, contract: ContractRecord) => record.id === Number(contract.id);
 
   return {
-    /** A new list, the cached one from now on, filled when the rows arrive (left empty when the read fails). */
-    all(): ContractRecord[] {
+    /**
+     * A new list, the cached one from now on, filled when the rows arrive; `answered` hears
+     * whether they did (a read that fails is logged and leaves the list empty).
+     */
+    all(answered: (arrived: boolean) => void = () => undefined): ContractRecord[] {
       const list: ContractRecord[] = reactive([]);
       cached = list;
       run('SELECT * FROM contracts', []).then(
-        (result) => list.push(...result.rows.map(recordOf)),
-        (error: Error) => deps.log(`The contracts could not be read: ${error.message}`),
+        (result) => {
+          list.push(...result.rows.map(recordOf));
+          answered(true);
+        },
+        (error: Error) => {
+          deps.log(`The contracts could not be read: ${error.message}`);
+          answered(false);
+        },
       );
       return list;
     },

@@ -4,7 +4,10 @@
 
 import { reactive } from 'vue';
 import { anyRequiredMissing, type RequiredFields } from '../../shared/required-fields';
-import { createDateText, screenTimers, showcaseFeedback } from '../../shared/showcase-screen';
+import { createDateText } from '../../shared/date-text';
+import { enteredFromList } from '../../shared/detail-entry';
+import { screenTimers } from '../../shared/screen-timers';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext } from '../../startup/registries';
 import type { ContractRecord } from './contract-db';
 
@@ -49,6 +52,7 @@ export function createContractDetailCtrl({ injector }: ControllerContext): Contr
     sheetOpen: false,
     initialForm() {
       const params = screens.params();
+      if (!enteredFromList(params, 'contractdetail')) void screens.root('app.contractlist');
       scope.disableSaveBtn = false;
       scope.actionDelete = params.actionDelete === true;
       scope.contract = scope.getContractData(scope.actionDelete, params.contractdetail as ContractRecord | undefined);

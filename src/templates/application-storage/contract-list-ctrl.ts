@@ -3,7 +3,10 @@
 
 import { telLink } from '../../platform/composers';
 import { reactive } from 'vue';
-import { byLowerCase, holdsText, screenTimers, showcaseFeedback, startLoading, type LoadingView } from '../../shared/showcase-screen';
+import { byLowerCase, holdsText } from '../../shared/list-search';
+import { screenTimers } from '../../shared/screen-timers';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
+import { startLoading, type ListRead, type LoadingView } from '../../shared/loading-progress';
 import type { ControllerContext } from '../../startup/registries';
 import type { ContractRecord } from './contract-db';
 
@@ -14,6 +17,9 @@ export interface ContractListScope extends LoadingView {
   isLoading: boolean;
   isAnimated: boolean;
   contracts: ContractRecord[];
+  read: ListRead;
+  /** The table has been read and holds no contract. */
+  readonly nothingStored: boolean;
   filterText: string;
   readonly shownContracts: ContractRecord[];
   initialForm(): void;
@@ -33,24 +39,35 @@ export function createContractListCtrl({ injector }: ControllerContext): Contrac
     isLoading: true,
     isAnimated: false,
     contracts: [],
+    read: 'waiting',
+    get nothingStored(): boolean {
+      return scope.read === 'read' && scope.contracts.length === 0;
+    },
     filterText: '',
     progress: 'hidden',
     contentShown: false,
     get shownContracts(): ContractRecord[] {
       return scope.contracts
-        .filter((contract) => Object.values(contract).some((value) => holdsText(String(value), scope.filterText)))
+        // An empty field (NULL) holds no text, not the word "null".
+        .filter((contract) => Object.values(contract).some((value) => holdsText(value === null ? '' : String(value), scope.filterText)))
         .sort((a, b) => byLowerCase(a.firstName, b.firstName));
     },
     initialForm() {
       scope.isLoading = true;
       scope.isAnimated = screens.params().isAnimated === true;
       scope.contracts = [];
+      scope.read = 'waiting';
       scope.filterText = '';
       startLoading(scope, { isAndroid: injector.appState.isAndroid, loadDelayMs: LOAD_DELAY_MS, timers, load: () => scope.getContractList() });
     },
     getContractList() {
-      // A read that fails leaves the list empty; the database service logs it.
-      scope.contracts = contractDB.all();
+      scope.read = 'waiting';
+      scope.contracts = contractDB.all(
+        timers.whileShown((arrived: boolean) => {
+          scope.read = arrived ? 'read' : 'failed';
+          if (!arrived) feedback.failed();
+        }),
+      );
       scope.isLoading = false;
     },
     navigateTo(targetPage, objectData) {

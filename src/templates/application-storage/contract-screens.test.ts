@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadScreenGroup } from '../../startup/composition/screen-groups';
 import { storageScreens } from './screen-groups';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import type { ContractRecord } from './contract-db';
 import { createContractListCtrl } from './contract-list-ctrl';
 import { createContractSettingCtrl } from './contract-setting-ctrl';
@@ -40,16 +41,31 @@ describe('the contract list', () => {
     const run = createTestRun();
     const contractDB = run.injector.service('ContractDB');
     await contractDB.add(stored('zara', { isEnable: true }));
-    await contractDB.add(stored('Ali', { email: 'ali@example.org' }));
+    await contractDB.add(stored('Ali', { email: 'ali@example.org', age: null }));
     const { scope } = open(run, createContractListCtrl);
     await vi.advanceTimersByTimeAsync(2999);
     expect(scope.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(scope.shownContracts.map((contract) => contract.firstName)).toEqual(['Ali', 'zara']));
-    for (const [search, found] of [['TRUE', ['zara']], ['example', ['Ali']], ['40', ['Ali', 'zara']], ['Mar 05', ['Ali', 'zara']], ['nobody', []]] as const) {
+    await until(() => expect(scope.shownContracts.map((contract) => contract.firstName)).toEqual(['Ali', 'zara']));
+    const searches = [['TRUE', ['zara']], ['example', ['Ali']], ['40', ['zara']], ['Mar 05', ['Ali', 'zara']], ['null', []], ['nobody', []]] as const;
+    for (const [search, found] of searches) {
       scope.filterText = search;
       expect(scope.shownContracts.map((contract) => contract.firstName)).toEqual(found);
     }
+  });
+
+  it.each([
+    { table: 'is empty', failing: null, nothingStored: true, toasts: [] },
+    { table: 'cannot be read', failing: /SELECT/, nothingStored: false, toasts: ['Technical error please try again later.'] },
+  ])('says so when the table $table, with no progress left', async ({ failing, nothingStored, toasts }) => {
+    const run = createTestRun();
+    run.platform.memory.sql.failing = failing;
+    const { scope } = open(run, createContractListCtrl);
+    expect(scope.nothingStored).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => expect(scope.read).not.toBe('waiting'));
+    expect(scope).toMatchObject({ isLoading: false, progress: 'hidden', contentShown: true, nothingStored });
+    expect(run.toasts.titles).toEqual(toasts);
   });
 
   it('enters the detail 400 ms after the tap, and not at all when it has gone by then', async () => {
@@ -60,7 +76,7 @@ describe('the contract list', () => {
     await vi.advanceTimersByTimeAsync(399);
     expect(run.injector.router.currentRoute.value.name).toBe('app.contractlist');
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(run.injector.router.currentRoute.value.name).toBe('app.contractdetail'));
+    await until(() => expect(run.injector.router.currentRoute.value.name).toBe('app.contractdetail'));
     expect(run.injector.service('screenHistory').params()).toEqual({ contractdetail: undefined, actionDelete: false });
 
     await run.injector.service('screenHistory').root('app.contractlist');
@@ -78,7 +94,7 @@ describe('the contract list', () => {
     const contract = stored('Ali', { id: 1, isEnable: true });
     run.platform.memory.sql.failing = /UPDATE/;
     scope.updateContract(contract);
-    await vi.waitFor(() => expect(contract.isEnable).toBe(false));
+    await until(() => expect(contract.isEnable).toBe(false));
     expect(run.toasts.titles).toEqual(['Technical error please try again later.']);
   });
 
@@ -98,7 +114,7 @@ describe('the contract setting', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(scope.countText).toBe('...');
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(scope.countText).toBe('1'));
+    await until(() => expect(scope.countText).toBe('1'));
     run.dialogs.confirmAnswers.push(true);
     await scope.clearAllData();
     expect(scope.countText).toBe('0');
@@ -107,12 +123,22 @@ describe('the contract setting', () => {
     expect(run.injector.service('NoteDB').count()).toBe(1);
   });
 
+  it('shows no count, and the failure toast, when the table cannot be read', async () => {
+    const run = createTestRun();
+    run.platform.memory.sql.failing = /SELECT/;
+    const { scope } = open(run, createContractSettingCtrl);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => expect(scope.loading).toBe(false));
+    expect(scope.countText).toBe('');
+    expect(run.toasts.shown).toEqual([{ title: 'Technical error please try again later.', hideDelay: 800, position: 'top' }]);
+  });
+
   it('keeps the count and shows the failure toast when the table cannot be emptied', async () => {
     const run = createTestRun();
     await run.injector.service('ContractDB').add(stored('Ali'));
     const { scope } = open(run, createContractSettingCtrl);
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(scope.countText).toBe('1'));
+    await until(() => expect(scope.countText).toBe('1'));
     run.platform.memory.sql.failing = /DELETE/;
     run.dialogs.confirmAnswers.push(true);
     await scope.clearAllData();

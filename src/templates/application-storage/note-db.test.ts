@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadScreenGroup } from '../../startup/composition/screen-groups';
 import { storageScreens } from './screen-groups';
 import { createTestRun } from '../../startup/composition/test-injector';
-import { createDateText } from '../../shared/showcase-screen';
+import { createDateText } from '../../shared/date-text';
 import { NOTE_KEY, type NoteRecord } from './note-db';
 
 beforeAll(() => loadScreenGroup(storageScreens));

@@ -3,7 +3,9 @@
 
 import { reactive } from 'vue';
 import { anyRequiredMissing, type RequiredFields } from '../../shared/required-fields';
-import { createDateText, showcaseFeedback } from '../../shared/showcase-screen';
+import { createDateText } from '../../shared/date-text';
+import { enteredFromList } from '../../shared/detail-entry';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext } from '../../startup/registries';
 import type { NoteRecord } from './note-db';
 
@@ -43,6 +45,7 @@ export function createNoteDetailCtrl({ injector }: ControllerContext): NoteDetai
     sheetOpen: false,
     initialForm() {
       const params = screens.params();
+      if (!enteredFromList(params, 'noteDetail')) void screens.root('app.notelist');
       scope.actionDelete = params.actionDelete === true;
       scope.note = scope.getNoteData(scope.actionDelete, params.noteDetail as NoteRecord | undefined);
       scope.noteList = [];

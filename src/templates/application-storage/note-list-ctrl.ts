@@ -1,7 +1,9 @@
 // The note list: the stored notes after the loading progress, searched and sorted by title.
 
 import { reactive } from 'vue';
-import { byLowerCase, holdsText, screenTimers, startLoading, type LoadingView } from '../../shared/showcase-screen';
+import { byLowerCase, holdsText } from '../../shared/list-search';
+import { screenTimers } from '../../shared/screen-timers';
+import { startLoading, type LoadingView } from '../../shared/loading-progress';
 import type { ControllerContext } from '../../startup/registries';
 import type { NoteRecord } from './note-db';
 

@@ -1,7 +1,8 @@
 // The notes' setting screen: the list's two layouts, the count, and emptying the store.
 
 import { reactive } from 'vue';
-import { enterListAnimated, showcaseFeedback } from '../../shared/showcase-screen';
+import { enterListAnimated } from '../../shared/row-animation-setting';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext } from '../../startup/registries';
 
 export interface NoteSettingScope {

@@ -3,7 +3,8 @@
 
 import { reactive } from 'vue';
 import { EMPTY_DEVICE_RECORD, type DeviceRecord } from '../../platform/device-features';
-import { screenTimers, startLoading, type LoadingView } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/screen-timers';
+import { startLoading, type LoadingView } from '../../shared/loading-progress';
 import type { ControllerContext } from '../../startup/registries';
 
 const LOAD_DELAY_MS = 1000;

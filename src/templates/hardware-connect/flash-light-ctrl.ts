@@ -2,7 +2,7 @@
 // for a moment after the tap; switching off within that moment drops the request.
 
 import { reactive } from 'vue';
-import { screenTimers } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/screen-timers';
 import type { ControllerContext } from '../../startup/registries';
 
 const ANDROID_SWITCH_ON_WAIT_MS = 50;

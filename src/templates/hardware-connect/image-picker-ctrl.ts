@@ -1,7 +1,7 @@
 // The image picker: one picture or many from the gallery, shown as cards; each pick replaces them.
 
 import { reactive } from 'vue';
-import { screenTimers } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/screen-timers';
 import type { ControllerContext } from '../../startup/registries';
 
 export const SINGLE_SELECT = 1;

@@ -4,7 +4,9 @@
 import { telLink } from '../../platform/composers';
 import { reactive } from 'vue';
 import type { ContactField, PhoneContact } from '../../platform/contacts';
-import { screenTimers, showcaseFeedback } from '../../shared/showcase-screen';
+import { enteredFromList } from '../../shared/detail-entry';
+import { screenTimers } from '../../shared/screen-timers';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext } from '../../startup/registries';
 
 const SHEET_CLOSE_WAIT_MS = 400;
@@ -64,10 +66,13 @@ export function createMobileContractDetailCtrl({ injector }: ControllerContext):
     sheetOpen: false,
     initialForm() {
       const params = screens.params();
+      if (!enteredFromList(params, 'contractDetail')) void screens.root('app.mobileContractList');
       scope.disableSaveBtn = false;
       scope.actionDelete = params.actionDelete === true;
       const chosen = params.contractDetail as PhoneContact | undefined;
       scope.contract = scope.actionDelete && chosen ? chosen : newPhoneContact();
+      // The address book may hold a contact without a name: it gets one to type the given name in.
+      scope.contract.name ??= { givenName: '' };
       if (!scope.contract.phoneNumbers) scope.addNumber();
       if (!scope.contract.emails) scope.addMail();
     },

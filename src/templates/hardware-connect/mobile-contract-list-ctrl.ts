@@ -4,7 +4,10 @@
 import { telLink } from '../../platform/composers';
 import { reactive } from 'vue';
 import type { PhoneContact } from '../../platform/contacts';
-import { byLowerCase, holdsText, PROGRESS_DELAY_MS, screenTimers, showcaseFeedback, type ProgressLook } from '../../shared/showcase-screen';
+import { byLowerCase, holdsText } from '../../shared/list-search';
+import { PROGRESS_DELAY_MS, type ListRead, type ProgressLook } from '../../shared/loading-progress';
+import { screenTimers } from '../../shared/screen-timers';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext } from '../../startup/registries';
 
 const READ_DELAY_MS = 2000;
@@ -14,6 +17,9 @@ export interface MobileContractListScope {
   loading: boolean;
   progress: ProgressLook;
   contracts: PhoneContact[];
+  read: ListRead;
+  /** The address book has been read and holds no contact. */
+  readonly nothingStored: boolean;
   filterText: string;
   readonly shownContracts: PhoneContact[];
   initialForm(): void;
@@ -35,11 +41,22 @@ export function createMobileContractListCtrl({ injector }: ControllerContext): M
   const screens = injector.service('screenHistory');
   const feedback = showcaseFeedback(injector);
   const timers = screenTimers();
+  /** The rows already listed stay; a first read that failed ends the progress with no rows. */
+  const readFailed = timers.whileShown(() => {
+    scope.read = 'failed';
+    scope.loading = false;
+    scope.progress = 'hidden';
+    feedback.failed();
+  });
 
   const scope: MobileContractListScope = reactive({
     loading: true,
     progress: 'hidden',
     contracts: [],
+    read: 'waiting',
+    get nothingStored(): boolean {
+      return !scope.loading && scope.read === 'read' && scope.contracts.length === 0;
+    },
     filterText: '',
     get shownContracts(): PhoneContact[] {
       return scope.contracts
@@ -49,6 +66,7 @@ export function createMobileContractListCtrl({ injector }: ControllerContext): M
     initialForm() {
       scope.loading = true;
       scope.contracts = [];
+      scope.read = 'waiting';
       scope.filterText = '';
       injector.service('openOverlays').closeFirst(['bottom-sheet']);
       injector.service('dialogService').cancelTop(['confirm-dialog']);
@@ -61,6 +79,7 @@ export function createMobileContractListCtrl({ injector }: ControllerContext): M
       platform.contacts.find().then(
         timers.whileShown((found: PhoneContact[]) => {
           scope.contracts = found;
+          scope.read = 'read';
           if (isInit) {
             timers.later(SHOW_DELAY_MS, () => {
               scope.loading = false;
@@ -68,7 +87,10 @@ export function createMobileContractListCtrl({ injector }: ControllerContext): M
             });
           }
         }),
-        () => platform.log.error('mobile contract is error'),
+        () => {
+          platform.log.error('mobile contract is error');
+          readFailed();
+        },
       );
     },
     async deleteContract(contract) {

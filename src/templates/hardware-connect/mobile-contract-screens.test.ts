@@ -4,6 +4,7 @@ import { mailLink, smsLink } from '../../platform/composers';
 import { loadScreenGroup } from '../../startup/composition/screen-groups';
 import { phoneContactScreens } from './screen-groups';
 import { createTestRun, openController, type TestRun } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import { createMobileContractDetailCtrl } from './mobile-contract-detail-ctrl';
 import { createMobileContractListCtrl } from './mobile-contract-list-ctrl';
 
@@ -45,13 +46,24 @@ describe('the phone contacts list', () => {
     expect(scope.shownContracts.map((contact) => contact.name?.formatted)).toEqual(['zahid']);
   });
 
-  it('logs a failed first read and keeps the progress shown', async () => {
+  it('logs a failed first read, shows the failure toast and ends the progress with no rows', async () => {
     const run = createTestRun();
     run.platform.memory.contacts.failing.add('find');
     const scope = openController(run, createMobileContractListCtrl);
-    await vi.advanceTimersByTimeAsync(6000);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(run.platform.memory.log.lines).toEqual(['mobile contract is error']);
-    expect(scope).toMatchObject({ loading: true, progress: 'spinner' });
+    expect(run.toasts.shown).toEqual([{ title: 'Technical error please try again later.', hideDelay: 800, position: 'top' }]);
+    expect(scope).toMatchObject({ loading: false, progress: 'hidden', read: 'failed', nothingStored: false, contracts: [] });
+  });
+
+  it('says that there is no contact yet once an empty address book has been read', async () => {
+    const run = createTestRun();
+    const scope = openController(run, createMobileContractListCtrl);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(scope.nothingStored).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(scope).toMatchObject({ loading: false, nothingStored: true });
+    expect(run.toasts.titles).toEqual([]);
   });
 
   it('reads the list again once a removal has answered, and toasts only then', async () => {
@@ -87,6 +99,22 @@ describe('the phone contact detail', () => {
     expect(scope.validateRequiredField({})).toBe(true);
   });
 
+  it('gives a contact without a name record one, whose given name a save stores', async () => {
+    const run = createTestRun();
+    const listed: PhoneContact = { id: 'c2', phoneNumbers: [{ value: '0300' }] };
+    const scope = await detail(run, listed);
+    expect(listed.name).toEqual({ givenName: '' });
+    scope.showListBottomSheet(scope.contract);
+    expect(scope.disableSaveBtn).toBe(true);
+    scope.contract.name!.givenName = 'Hina';
+    scope.showListBottomSheet(scope.contract);
+    expect(scope.disableSaveBtn).toBe(false);
+    run.dialogs.confirmAnswers.push(true);
+    await scope.saveContract(scope.contract);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.platform.memory.contacts.stored).toMatchObject([{ id: 'c2', name: { givenName: 'Hina', formatted: 'Hina' } }]);
+  });
+
   it('drops empty entries before the confirmation, kept dropped on "Close"', async () => {
     const run = createTestRun();
     const scope = await detail(run, { id: 'c1', name: { givenName: 'Asma' }, phoneNumbers: [{ value: '' }, { value: '1' }, { value: '' }, { value: '2' }], emails: [{ value: '' }] });
@@ -110,7 +138,7 @@ describe('the phone contact detail', () => {
     await vi.advanceTimersByTimeAsync(799);
     expect(route(run)).toBe('app.mobileContractDetail');
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(route(run)).toBe('app.mobileContractList'));
+    await until(() => expect(route(run)).toBe('app.mobileContractList'));
 
     const failing = createTestRun();
     failing.platform.memory.contacts.failing.add('save');
@@ -156,10 +184,13 @@ describe('the phone contact detail', () => {
 });
 
 describe('the composer links', () => {
-  it('percent-encode every value', () => {
+  it('percent-encode every value, an address but for what it may keep', () => {
     expect(smsLink('+92 300&body=x', 'a\nb')).toBe('sms:%2B92%20300%26body%3Dx?body=a%0Ab');
     expect(mailLink({ to: 'a@b.org?cc=spy@x.org', cc: '', bcc: 'c@d.org', subject: 'Hi & bye', body: ' ' })).toBe(
-      'mailto:a%40b.org%3Fcc%3Dspy%40x.org?bcc=c%40d.org&subject=Hi%20%26%20bye&body=%20',
+      'mailto:a@b.org%3Fcc%3Dspy@x.org?bcc=c@d.org&subject=Hi%20%26%20bye&body=%20',
+    );
+    expect(mailLink({ to: 'asma+shop@example.org,o\'neil@example.org', cc: 'x#y@example.org', bcc: '', subject: 'a@b', body: '' })).toBe(
+      "mailto:asma+shop@example.org,o'neil@example.org?cc=x%23y@example.org&subject=a%40b",
     );
   });
 });

@@ -1,7 +1,7 @@
 // Vibration: a tap vibrates the phone for 400 ms and colours the face icon for as long.
 
 import { reactive } from 'vue';
-import { screenTimers } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/screen-timers';
 import type { ControllerContext } from '../../startup/registries';
 
 const VIBRATION_MS = 400;

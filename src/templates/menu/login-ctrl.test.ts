@@ -4,7 +4,8 @@ import { createTestRun, idleShell, json } from '../../startup/composition/test-i
 import { createLoginCtrl, LOGIN_TEXTS } from './login-ctrl';
 
 function login(answer: (request: WireRequest) => WireResponse | Promise<WireResponse>) {
-  const run = createTestRun();
+  // A short time-out, so that an endpoint that never answers fails within the test.
+  const run = createTestRun({ timeoutMs: 20 });
   run.platform.memory.http.handler = answer;
   const shell = { ...idleShell, showLogOutMenu: vi.fn() };
   const scope = createLoginCtrl({ injector: run.injector, shell });
@@ -34,9 +35,13 @@ describe('the sign-in screen', () => {
     expect([scope.message, sent.length]).toEqual([message, 0]);
   });
 
-  it.each([
+  it.each<[string, (request: WireRequest) => WireResponse | Promise<WireResponse>, string]>([
     ['a refusal', () => ({ status: 400, body: '{"error":"invalid_grant"}' }), LOGIN_TEXTS.refused],
-    ['a network failure', () => Promise.reject(new Error('offline')), LOGIN_TEXTS.unreachable],
+    ['a 401 without a body', () => ({ status: 401, body: '' }), LOGIN_TEXTS.refused],
+    ['a 500 with a page of HTML', () => ({ status: 500, body: '<html><body>Server Error</body></html>' }), LOGIN_TEXTS.unavailable],
+    ['a 200 that is not JSON', () => ({ status: 200, body: 'maintenance' }), LOGIN_TEXTS.unavailable],
+    ['no answer in time', () => new Promise<WireResponse>(() => undefined), LOGIN_TEXTS.unavailable],
+    ['a network failure', () => Promise.reject(new Error('offline')), LOGIN_TEXTS.unavailable],
   ])('after %s says so, keeps the typed name and stores nothing', async (_case, answer, message) => {
     const { scope, platform } = login(answer);
     Object.assign(scope, { userName: 'asha', password: 'pw' });

@@ -2,15 +2,14 @@
 // signed in, the user's name and the log-out sheet.
 
 import { reactive } from 'vue';
-import { HttpError } from '../../platform/http';
 import type { ControllerContext } from '../../startup/registries';
-import type { Authentication } from '../myapp/services/auth-service';
+import { isRefused, type Authentication } from '../myapp/services/auth-service';
 
 export const LOGIN_TEXTS = {
   noUserName: 'Enter your user name.',
   noPassword: 'Enter your password.',
   refused: 'The user name or password was not accepted.',
-  unreachable: 'The account service could not be reached. Check your internet.',
+  unavailable: 'The account service is not available right now. Check your internet and try again.',
 } as const;
 
 export interface LoginScope {
@@ -44,8 +43,7 @@ export function createLoginCtrl({ injector, shell }: ControllerContext): LoginSc
       try {
         await auth.login({ userName, password: scope.password, useRefreshTokens: scope.useRefreshTokens });
       } catch (failure) {
-        // An answer's body is a refusal; a failure of its own means no answer came.
-        scope.message = failure instanceof HttpError ? LOGIN_TEXTS.unreachable : LOGIN_TEXTS.refused;
+        scope.message = isRefused(failure) ? LOGIN_TEXTS.refused : LOGIN_TEXTS.unavailable;
       } finally {
         scope.password = '';
         scope.busy = false;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../platform/memory/memory-platform';
 import { translations } from '../../startup/app-state';
 import { createTestRun, type RecordingLoading } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import type { Injector } from '../../startup/registries';
 import { createDialogService, type DialogPresenter, type DialogRequest } from '../../shared/dialog-service';
 import { createMenuCtrl, type MenuScope } from './menu-ctrl';
@@ -118,13 +119,11 @@ describe('goTo and goBack', () => {
     scope.sideMenuOpen = true;
     scope.goTo('app.AboutUs');
     expect(scope.sideMenuOpen).toBe(false);
-    await flush();
-    expect(route()).toBe('app.AboutUs');
+    await until(() => expect(route()).toBe('app.AboutUs'));
     expect(scope.canGoBack).toBe(true);
 
     scope.goBack();
-    await flush();
-    expect(route()).toBe('app.Home');
+    await until(() => expect(route()).toBe('app.Home'));
     expect(scope.canGoBack).toBe(false);
   });
 });
@@ -238,7 +237,7 @@ describe('the log-out sheet', () => {
     expect([platform.store.get('authorizationData'), auth.authentication.isAuth, auth.authentication.userId]).toEqual([null, false, '']);
     expect(scope.logOutSheetOpen).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
-    await vi.waitFor(() => expect(route()).toBe('app.Login'));
+    await until(() => expect(route()).toBe('app.Login'));
     expect(scope.logOutSheetOpen).toBe(false);
   });
 

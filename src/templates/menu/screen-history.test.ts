@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestRun } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import type { ScreenHistory } from './screen-history';
 
 describe('the screen history', () => {
@@ -12,11 +13,28 @@ describe('the screen history', () => {
     await screens.forward('app.notesetting');
     expect(screens.params()).toEqual({});
     expect(screens.back()).toBe(true);
-    await vi.waitFor(() => expect(screens.params()).toEqual({ noteDetail: note, actionDelete: true }));
-    await screens.forward('app.notelist');
-    expect(screens.params()).toEqual({ isAnimated: true });
+    await until(() => expect(screens.params()).toEqual({ noteDetail: note, actionDelete: true }));
+    expect(screens.back()).toBe(true);
+    await until(() => expect(screens.params()).toEqual({ isAnimated: true }));
     expect(screens.canGoBack.value).toBe(false);
     expect(screens.slidesBack.value).toBe(false);
+  });
+
+  it.each([
+    { given: 'new parameters', params: { isAnimated: false }, kept: { isAnimated: false } },
+    { given: 'no parameters', params: undefined, kept: {} },
+  ])('going forward to the screen just left with $given steps back with them, and keeps them', async ({ params, kept }) => {
+    const screens = createTestRun().injector.service('screenHistory');
+    await screens.root('app.notelist', { isAnimated: true });
+    await screens.forward('app.notesetting');
+    await screens.forward('app.notelist', params);
+    expect(screens.params()).toEqual(kept);
+    expect(screens.canGoBack.value).toBe(false);
+    expect(screens.returnedTo.value).toBe(true);
+    await screens.forward('app.notesetting');
+    expect(screens.back()).toBe(true);
+    await until(() => expect(screens.canGoBack.value).toBe(false));
+    expect(screens.params()).toEqual(kept);
   });
 
   it.each([

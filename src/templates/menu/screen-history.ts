@@ -43,7 +43,7 @@ export function createScreenHistory(router: Router, log: Log) {
     returnedTo.value = pending.move === 'back';
     const entry = { path: to.fullPath, params: pending.params };
     if (pending.move === 'root') entries.value = [entry];
-    else if (pending.move === 'back') entries.value = entries.value.slice(0, -1);
+    else if (pending.move === 'back') entries.value = [...entries.value.slice(0, -2), entry];
     else entries.value = [...entries.value, entry];
   });
 
@@ -78,12 +78,15 @@ export function createScreenHistory(router: Router, log: Log) {
     params(): StateParams {
       return entries.value.at(-1)?.params ?? NO_PARAMS;
     },
-    /** Goes to a state with the history kept; going to the screen just left is going back. */
+    /**
+     * Goes to a state with the history kept. Going to the screen just left is going back to it,
+     * with the parameters given now, not those it had.
+     */
     forward(stateName: string, params: StateParams = NO_PARAMS): Promise<unknown> {
       const path = pathOf(stateName);
       if (path === undefined) return Promise.resolve();
       const previous = entries.value.at(-2);
-      if (previous?.path === path) return stepBack(previous);
+      if (previous?.path === path) return stepBack({ path, params });
       return go(path, { move: 'forward', params, animated: false });
     },
     /** Goes to a state that becomes the history's only entry; `animated` slides it in from the left. */

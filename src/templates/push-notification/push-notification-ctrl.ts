@@ -4,7 +4,7 @@
 
 import { reactive } from 'vue';
 import type { LocalNotification, RepeatUnit } from '../../platform/notifications';
-import { showcaseFeedback } from '../../shared/showcase-screen';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext, Injector } from '../../startup/registries';
 
 /** The schedule screen's repeat units, in the order its select offers them. */

@@ -1,7 +1,8 @@
 import { effectScope } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRun, idleShell, type TestRun } from '../../startup/composition/test-injector';
-import { createRowAnimationSettingCtrl } from '../../shared/showcase-screen';
+import { until } from '../../startup/composition/test-waits';
+import { createRowAnimationSettingCtrl } from '../../shared/row-animation-setting';
 import { createDashboardCtrl } from './dashboard-ctrl';
 
 beforeEach(() => {
@@ -34,7 +35,7 @@ describe("the dashboard's rows", () => {
     await vi.advanceTimersByTimeAsync(Math.max(waitMs - 1, 0));
     if (waitMs > 0) expect(currentState(run)).toBe('app.dashboard');
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(currentState(run)).toBe('app.notesetting'));
+    await until(() => expect(currentState(run)).toBe('app.notesetting'));
     expect(screens.canGoBack.value).toBe(false);
     expect(screens.slidesBack.value).toBe(true);
   });
@@ -55,7 +56,7 @@ describe('the dashboard setting', () => {
     await screens.root('app.dashboard');
     await screens.forward('app.dashboardSetting');
     createRowAnimationSettingCtrl({ injector: run.injector }).navigateTo('app.dashboard', true);
-    await vi.waitFor(() => expect(currentState(run)).toBe('app.dashboard'));
+    await until(() => expect(currentState(run)).toBe('app.dashboard'));
     expect(screens.params()).toEqual({ isAnimated: true });
     expect(screens.canGoBack.value).toBe(false);
   });

@@ -2,7 +2,7 @@
 // switches the rows' animated layout, is the shared row-animation setting.
 
 import { reactive } from 'vue';
-import { screenTimers } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/screen-timers';
 import type { ControllerContext } from '../../startup/registries';
 
 const ANIMATED_ROW_WAIT_MS = 300;

@@ -4,7 +4,8 @@
 
 import { reactive } from 'vue';
 import { DialogCancelled } from '../../shared/dialog-service';
-import { screenTimers, showcaseFeedback } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/screen-timers';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ToastPosition } from '../../shared/toast-service';
 import type { ControllerContext } from '../../startup/registries';
 

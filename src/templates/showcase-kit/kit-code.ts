@@ -1,6 +1,6 @@
 // The dashboard's and the component gallery's controllers, loaded with the first of their screens.
 
-import { createRowAnimationSettingCtrl } from '../../shared/showcase-screen';
+import { createRowAnimationSettingCtrl } from '../../shared/row-animation-setting';
 import type { ScreenGroupCode } from '../../startup/screen-group';
 import { createDashboardCtrl } from './dashboard-ctrl';
 import { createDefaultUserInterfaceCtrl } from './default-user-interface-ctrl';

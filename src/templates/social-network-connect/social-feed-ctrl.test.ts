@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WireRequest, WireResponse } from '../../platform/http';
-import { createTestRun, deferred, json, openController, settle, TEST_SETTINGS_TEXT, type TestRun } from '../../startup/composition/test-injector';
+import { createTestRun, deferred, json, openController, TEST_SETTINGS_TEXT, type TestRun } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import type { ControllerContext } from '../../startup/registries';
 import {
   createDropboxFeedCtrl,
@@ -37,12 +38,18 @@ const open = (run: TestRun, create: Create) => openController<AnyFeedScope>(run,
 /** What the infinite scroll asks of the screen: the next page (paged form) or the list. */
 const scrolled = (scope: AnyFeedScope) => ('loadMore' in scope ? scope.loadMore() : scope.getFeedData(true));
 
+/** Watches the screen history's fresh starts, which go through the real state table. */
+const watchRoot = (run: TestRun) => vi.spyOn(run.injector.service('screenHistory'), 'root');
+
 function signedIn(network: NetworkName) {
   const run = createTestRun({ settingsText });
   run.platform.store.set(socialNetworks[network].key, { id: '7', access_token: TOKEN });
-  const root = vi.spyOn(run.injector.service('screenHistory'), 'root').mockResolvedValue(undefined);
-  return { run, root };
+  return { run, root: watchRoot(run) };
 }
+
+/** Waits until the network's sign-in screen is up, its page loaded. */
+const atSignIn = (run: TestRun, network: NetworkName) =>
+  until(() => expect(run.injector.router.currentRoute.value.name).toBe(`app.${network}Login`));
 
 /** Answers the requests in the order they go out, each with the next of `answers`. */
 function answerInTurn(run: TestRun, answers: WireResponse[]) {
@@ -204,6 +211,7 @@ describe('a feed whose request fails', () => {
     await scrolled(open(run, create));
     expect(run.platform.store.get(socialNetworks[network].key)).toBeNull();
     expect(root).toHaveBeenCalledWith(`app.${network}Login`);
+    await atSignIn(run, network);
     expect(run.toasts.titles).toEqual([]);
     expect(run.platform.memory.log.lines.join('\n')).not.toContain(TOKEN);
   });
@@ -233,20 +241,21 @@ describe('feed screens', () => {
     ['single-shot', 'foursquare', createFoursquareFeedCtrl],
   ] as Array<[string, NetworkName, Create]>)('a %s feed entered signed out asks nothing and opens the sign-in', async (_, network, create) => {
     const run = createTestRun({ settingsText });
-    const root = vi.spyOn(run.injector.service('screenHistory'), 'root').mockResolvedValue(undefined);
+    const root = watchRoot(run);
     const scope = open(run, create);
-    await settle();
+    await atSignIn(run, network);
     expect(root).toHaveBeenCalledWith(`app.${network}Login`);
     expect('paging' in scope ? !scope.paging.shouldLoadData : scope.shouldLoadData).toBe(false);
     expect(run.platform.memory.http.sent).toEqual([]);
   });
 
-  it('logout asks nothing, clears the record and makes the sign-in the only screen', () => {
+  it('logout asks nothing, clears the record and makes the sign-in the only screen', async () => {
     const { run, root } = signedIn('googlePlus');
     openController(run, createPagedFeedCtrl('googlePlusFeed')).logout();
     expect(run.dialogs.confirms).toEqual([]);
     expect(run.platform.store.get('GooglePlus')).toBeNull();
     expect(root).toHaveBeenCalledWith('app.googlePlusLogin');
+    await atSignIn(run, 'googlePlus');
   });
 
   it('Foursquare tips come in one request with the version date; a refresh asks again', async () => {

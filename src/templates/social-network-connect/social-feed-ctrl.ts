@@ -4,7 +4,8 @@
 
 import { mdiFileOutline, mdiFolderOutline } from '@quasar/extras/mdi-v7';
 import { reactive } from 'vue';
-import { createDateText, screenTimers } from '../../shared/showcase-screen';
+import { createDateText } from '../../shared/date-text';
+import { screenTimers } from '../../shared/screen-timers';
 import type { ControllerContext, Injector } from '../../startup/registries';
 import { PagedFeed, pagedFeedState, type FeedRequest } from './paged-feed';
 import { failureReason, isTokenRejected } from './social-answers';

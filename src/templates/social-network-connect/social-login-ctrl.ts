@@ -2,7 +2,7 @@
 // the network's sign-in, asks for the profile and stores the record.
 
 import { reactive } from 'vue';
-import { screenTimers } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/screen-timers';
 import type { ControllerContext } from '../../startup/registries';
 import { failureReason } from './social-answers';
 import { socialNetworks } from './social-networks';
@@ -64,8 +64,13 @@ export function createSocialLoginCtrl(network: NetworkName) {
               platform.log.warn(`${label} profile request failed:`, failureReason(failure));
               return;
             }
+            const record = signInRecord(network, answer, access_token, networkSettings.apiHost);
+            if (record === null) {
+              platform.log.warn(`${label} profile request failed:`, 'the answer names no user');
+              return;
+            }
             if (flow !== latestFlow) return;
-            platform.store.set(key, signInRecord(network, answer, access_token, networkSettings.apiHost));
+            platform.store.set(key, record);
             timers.whileShown(() => void router.push({ name: profileState }))();
           },
           (failure: unknown) => {

@@ -2,7 +2,9 @@
 // log-out.
 
 import { reactive } from 'vue';
-import { screenTimers, showcaseFeedback, startLoading, type LoadingView } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/screen-timers';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
+import { startLoading, type LoadingView } from '../../shared/loading-progress';
 import type { ControllerContext } from '../../startup/registries';
 import { socialNetworks } from './social-networks';
 import type { NetworkName, SignInRecord } from './social-records';

@@ -36,16 +36,31 @@ describe('sign-in records', () => {
   ])('%s: fields in order, values as given', (network, answer, record) => {
     const built = signInRecord(network, answer, token, 'https://graph.example.org');
     expect(built).toEqual(record);
-    expect(Object.keys(built)).toEqual(Object.keys(record));
+    expect(Object.keys(built ?? {})).toEqual(Object.keys(record));
+  });
+
+  it.each<[NetworkName, unknown]>([
+    ['dropbox', null],
+    ['dropbox', {}],
+    ['dropbox', { display_name: 'Ann Lee', uid: '' }],
+    ['facebook', { name: 'Ann Lee', id: null }],
+    ['facebook', 'not a profile'],
+    ['foursquare', { response: {} }],
+    ['foursquare', { response: { user: { firstName: 'Ann', id: ' ' } } }],
+    ['googlePlus', { id: { value: 'g1' } }],
+    ['instagram', { data: null }],
+    ['instagram', { id: 'i1', username: 'ann' }],
+  ])('%s: an answer without the user id, %o, gives no record', (network, answer) => {
+    expect(signInRecord(network, answer, token, 'https://api.example.org')).toBeNull();
   });
 
   it.each([
-    [{ firstName: 'Ann', lastName: 'Lee' }, 'Ann Lee'],
-    [{ firstName: 'Ann' }, 'Ann'],
-    [{ lastName: 'Lee' }, 'Lee'],
-    [{}, ''],
+    [{ id: '7', firstName: 'Ann', lastName: 'Lee' }, 'Ann Lee'],
+    [{ id: '7', firstName: 'Ann' }, 'Ann'],
+    [{ id: '7', lastName: 'Lee' }, 'Lee'],
+    [{ id: '7' }, ''],
   ])('a Foursquare name of %o is "%s"', (user, name) => {
-    expect(signInRecord('foursquare', { response: { user } }, token, 'https://api.example.org').name).toBe(name);
+    expect(signInRecord('foursquare', { response: { user } }, token, 'https://api.example.org')?.name).toBe(name);
   });
 });
 

@@ -30,11 +30,22 @@ function joinedName(...parts: unknown[]): string {
   return parts.map(text).filter((part) => part !== '').join(' ');
 }
 
+/** A user id as the networks give it: a text that is not blank, or a number. */
+function isUserId(value: unknown): boolean {
+  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
 /**
- * The record of `network` from its profile answer. `apiHost` is the network's API address; the
- * Facebook picture lives on the same host, addressed over plain HTTP.
+ * The record of `network` from its profile answer, or null for an answer that names no user (no
+ * id where the network puts it), which counts as a failed profile request. `apiHost` is the
+ * network's API address; the Facebook picture lives on the same host, addressed over plain HTTP.
  */
-export function signInRecord(network: NetworkName, answer: unknown, accessToken: string, apiHost: string): SignInRecord {
+export function signInRecord(network: NetworkName, answer: unknown, accessToken: string, apiHost: string): SignInRecord | null {
+  const record = profileRecord(network, answer, accessToken, apiHost);
+  return isUserId(record.id) ? record : null;
+}
+
+function profileRecord(network: NetworkName, answer: unknown, accessToken: string, apiHost: string): SignInRecord {
   switch (network) {
     case 'dropbox':
       return {

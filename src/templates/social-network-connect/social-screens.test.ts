@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestRun, json, openController, TEST_SETTINGS_TEXT } from '../../startup/composition/test-injector';
+import { createTestRun, json, openController, settle, TEST_SETTINGS_TEXT, type TestRun } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import { createSocialLoginCtrl } from './social-login-ctrl';
 import { createSocialProfileCtrl } from './social-profile-ctrl';
 
@@ -9,31 +10,34 @@ const settingsText = JSON.stringify({
   social: { facebook: { authorizeUrl: 'https://auth.test/dialog', apiHost: 'https://graph.test' } },
 });
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await vi.waitFor(() => undefined);
-}
+const route = (run: TestRun) => run.injector.router.currentRoute.value.name;
 
-function facebookRun() {
+/** Waits until the screen is up, its page loaded through the real state table. */
+const arrivedAt = (run: TestRun, state: string) => until(() => expect(route(run)).toBe(state));
+
+/** Waits until the sign-in's flow has ended and told the log how. */
+const logged = (run: TestRun, line: string) => until(() => expect(run.platform.memory.log.lines).toContainEqual(expect.stringContaining(line)));
+
+/** A run on the Facebook sign-in screen, whose profile requests answer with Ann Lee. */
+async function facebookRun() {
   const run = createTestRun({ settingsText });
   run.platform.memory.http.handler = () => json({ id: '42', name: 'Ann Lee' });
+  await run.injector.router.push({ name: 'app.facebookLogin' });
   return run;
 }
 
 describe('a network sign-in', () => {
   it('stores the profile with the token and opens the profile', async () => {
-    const run = facebookRun();
-    const push = vi.spyOn(run.injector.router, 'push').mockResolvedValue(undefined);
+    const run = await facebookRun();
     run.platform.memory.signInAnswers.push({ access_token: 'tok-1' });
     const scope = openController(run, createSocialLoginCtrl('facebook'));
     expect(scope).toMatchObject({ isLogin: false, userInfo: null });
     scope.login();
-    await settle();
+    await arrivedAt(run, 'app.facebookProfile');
     const [request] = run.platform.memory.http.sent;
     expect(request.url.startsWith('https://graph.test/v2.4/me?')).toBe(true);
     expect([...new URL(request.url).searchParams.keys()]).toEqual(['access_token', 'fields', 'format']);
     expect(run.platform.store.get('Facebook')).toMatchObject({ id: '42', name: 'Ann Lee', access_token: 'tok-1' });
-    expect(push).toHaveBeenCalledWith({ name: 'app.facebookProfile' });
     expect(openController(run, createSocialLoginCtrl('facebook'))).toMatchObject({ isLogin: true });
   });
 
@@ -41,26 +45,32 @@ describe('a network sign-in', () => {
     ['a denial', { error: 'access_denied' }],
     ['an answer without a token', { token_type: 'bearer' }],
   ])('%s stores nothing and asks for no profile', async (_, answer) => {
-    const run = facebookRun();
+    const run = await facebookRun();
     run.platform.memory.signInAnswers.push(answer);
     openController(run, createSocialLoginCtrl('facebook')).login();
-    await settle();
+    await logged(run, 'Facebook sign-in failed: denied');
     expect(run.platform.memory.http.sent).toEqual([]);
     expect(run.platform.store.get('Facebook')).toBeNull();
+    expect(route(run)).toBe('app.facebookLogin');
   });
 
-  it('a failed profile request stores nothing', async () => {
-    const run = facebookRun();
-    run.platform.memory.http.handler = () => ({ status: 500, body: '{}' });
+  it.each([
+    ['a failed profile request', { status: 500, body: '{}' }],
+    ['a profile answer of null', json(null)],
+    ['an empty profile answer', json({})],
+    ['a profile answer without the user id', json({ name: 'Ann Lee' })],
+  ])('%s stores nothing and stays on the screen', async (_case, answer) => {
+    const run = await facebookRun();
+    run.platform.memory.http.handler = () => answer;
     run.platform.memory.signInAnswers.push({ access_token: 'tok-1' });
     openController(run, createSocialLoginCtrl('facebook')).login();
-    await settle();
+    await logged(run, 'Facebook profile request failed:');
     expect(run.platform.store.get('Facebook')).toBeNull();
+    expect(route(run)).toBe('app.facebookLogin');
   });
 
   it('an older flow answering last does not replace the newer record', async () => {
-    const run = facebookRun();
-    vi.spyOn(run.injector.router, 'push').mockResolvedValue(undefined);
+    const run = await facebookRun();
     const answers: Array<() => void> = [];
     run.platform.memory.http.handler = (request) =>
       new Promise((resolve) => answers.push(() => resolve(json({ id: new URL(request.url).searchParams.get('access_token') }))));
@@ -68,10 +78,11 @@ describe('a network sign-in', () => {
     const scope = openController(run, createSocialLoginCtrl('facebook'));
     scope.login();
     scope.login();
-    await settle();
+    await until(() => expect(answers).toHaveLength(2));
     answers[1]();
-    await settle();
+    await arrivedAt(run, 'app.facebookProfile');
     answers[0]();
+    // The older answer is handled in promise callbacks only: by the next task it has been.
     await settle();
     expect(run.platform.store.get('Facebook')).toMatchObject({ access_token: 'new' });
   });
@@ -79,34 +90,35 @@ describe('a network sign-in', () => {
   it('without a sign-in page nothing starts and a toast says so', async () => {
     const run = createTestRun();
     openController(run, createSocialLoginCtrl('dropbox')).login();
-    await settle();
+    await until(() => expect(run.toasts.titles).toEqual(['Dropbox sign-in is not set up in this version.']));
     expect(run.platform.memory.signInWindows).toEqual([]);
-    expect(run.toasts.titles).toEqual(['Dropbox sign-in is not set up in this version.']);
   });
 });
 
 describe('a network profile', () => {
   it.each([
-    ['"Close" keeps the record', false, { id: '1', access_token: 't' }],
-    ['"Confirm" signs out', true, null],
-  ])('%s', async (_, confirmed, stored) => {
+    ['"Close" keeps the record', false, { id: '1', access_token: 't' }, 'app.googlePlusProfile'],
+    ['"Confirm" signs out', true, null, 'app.googlePlusLogin'],
+  ])('%s', async (_, confirmed, stored, shown) => {
     const run = createTestRun();
-    const push = vi.spyOn(run.injector.router, 'push').mockResolvedValue(undefined);
+    await run.injector.router.push({ name: 'app.googlePlusProfile' });
+    const push = vi.spyOn(run.injector.router, 'push');
     run.platform.store.set('GooglePlus', { id: '1', access_token: 't' });
     run.dialogs.confirmAnswers.push(confirmed);
     await openController(run, createSocialProfileCtrl('googlePlus')).logOut();
     expect(run.dialogs.confirms[0]).toMatchObject({ title: 'Confirm to Logout', content: 'Do you want to logout Google Plus?', ok: 'Confirm', cancel: 'Close' });
     expect(run.platform.store.get('GooglePlus')).toEqual(stored);
-    expect(push.mock.calls).toEqual(confirmed ? [[{ name: 'app.googlePlusLogin' }]] : []);
+    expect(push).toHaveBeenCalledTimes(confirmed ? 1 : 0);
+    await arrivedAt(run, shown);
   });
 
   it('signed out, it shows no record and still logs out', async () => {
     const run = createTestRun();
-    vi.spyOn(run.injector.router, 'push').mockResolvedValue(undefined);
     run.dialogs.confirmAnswers.push(true);
     const scope = openController(run, createSocialProfileCtrl('instagram'));
     expect(scope.userInfo).toBeNull();
     await scope.logOut();
     expect(run.platform.store.get('Instagram')).toBeNull();
+    await arrivedAt(run, 'app.instagramLogin');
   });
 });

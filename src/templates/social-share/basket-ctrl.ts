@@ -1,7 +1,7 @@
 // The basket: fixed sample content (nothing is stored) and an order completed after a confirmation.
 
 import { reactive } from 'vue';
-import { showcaseFeedback } from '../../shared/showcase-screen';
+import { showcaseFeedback } from '../../shared/showcase-feedback';
 import type { ControllerContext } from '../../startup/registries';
 
 const COMPLETED_TOAST_MS = 1200;

@@ -2,7 +2,8 @@
 // only tells the user (no basket is kept).
 
 import { reactive } from 'vue';
-import { screenTimers, startLoading, type LoadingView } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/screen-timers';
+import { startLoading, type LoadingView } from '../../shared/loading-progress';
 import type { ControllerContext } from '../../startup/registries';
 import type { ProductRecord } from './product-records';
 

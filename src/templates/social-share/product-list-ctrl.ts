@@ -3,7 +3,9 @@
 
 import { reactive } from 'vue';
 import { messageOf } from '../../platform/error-message';
-import { FAILURE_TOAST_MS, screenTimers, startLoading, type LoadingView } from '../../shared/showcase-screen';
+import { FAILURE_TOAST_MS } from '../../shared/showcase-feedback';
+import { screenTimers } from '../../shared/screen-timers';
+import { startLoading, type LoadingView } from '../../shared/loading-progress';
 import type { ControllerContext } from '../../startup/registries';
 import { parseProductList, PRODUCT_LIST_PATH, productColumns, type ProductRecord } from './product-records';
 

@@ -1,6 +1,7 @@
 import FILE_TEXT from '../../../public/app-data/product-list.json?raw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRun, openController, type TestRun } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import { createProductDetailCtrl } from './product-detail-ctrl';
 import { createProductListCtrl } from './product-list-ctrl';
 import { detailPrice, parseProductList, PRODUCT_LIST_PATH, productColumns, type ProductRecord } from './product-records';
@@ -129,10 +130,10 @@ describe('the product list', () => {
     const run = listRun();
     const scope = openController(run, createProductListCtrl);
     scope.navigateTo('app.productDetail', record({ price: '450' }));
-    await vi.waitFor(() => expect(run.injector.router.currentRoute.value.name).toBe('app.productDetail'), { timeout: 10_000 });
+    await until(() => expect(run.injector.router.currentRoute.value.name).toBe('app.productDetail'));
     expect(run.injector.service('screenHistory').params()).toEqual({ product: record({ price: '450' }) });
     scope.navigateTo('app.productCheckout');
-    await vi.waitFor(() => expect(run.injector.router.currentRoute.value.name).toBe('app.productCheckout'), { timeout: 10_000 });
+    await until(() => expect(run.injector.router.currentRoute.value.name).toBe('app.productCheckout'));
     expect(run.injector.service('screenHistory').params().product).toBeUndefined();
     expect(run.injector.service('screenHistory').canGoBack.value).toBe(true);
   });
@@ -156,7 +157,7 @@ describe('the product detail', () => {
     const run = createTestRun();
     const scope = await detailOf(run, undefined);
     expect(scope.product).toBeNull();
-    await vi.waitFor(() => expect(run.injector.router.currentRoute.value.name).toBe('app.productList'), { timeout: 10_000 });
+    await until(() => expect(run.injector.router.currentRoute.value.name).toBe('app.productList'));
     expect(run.injector.service('screenHistory').canGoBack.value).toBe(false);
   });
 

@@ -4,7 +4,8 @@
 
 import { reactive } from 'vue';
 import { messageOf } from '../../platform/error-message';
-import { FAILURE_TOAST_MS, screenTimers } from '../../shared/showcase-screen';
+import { FAILURE_TOAST_MS } from '../../shared/showcase-feedback';
+import { screenTimers } from '../../shared/screen-timers';
 import type { ControllerContext } from '../../startup/registries';
 import type { ProductRecord } from './product-records';
 import type { PictureCanvas } from './share-sheet-canvas';

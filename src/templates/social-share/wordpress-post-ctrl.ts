@@ -3,7 +3,8 @@
 // request ends the progress and the screen says so under the post.
 
 import { reactive } from 'vue';
-import { screenTimers, showContent, showProgressLater, type LoadingView } from '../../shared/showcase-screen';
+import { screenTimers } from '../../shared/screen-timers';
+import { showContent, showProgressLater, type LoadingView } from '../../shared/loading-progress';
 import type { ControllerContext } from '../../startup/registries';
 import { fetchComments, type WordpressComment, type WordpressPost } from './wordpress-site';
 

@@ -2,6 +2,7 @@ import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WireRequest, WireResponse } from '../../platform/http';
 import { createTestRun, deferred, idleShell, json, serverError, settle, type TestRun } from '../../startup/composition/test-injector';
+import { until } from '../../startup/composition/test-waits';
 import type { ControllerContext } from '../../startup/registries';
 import { createWordpressFeedCtrl } from './wordpress-feed-ctrl';
 import { createWordpressLoginCtrl } from './wordpress-login-ctrl';
@@ -56,7 +57,7 @@ const current = (run: TestRun) => ({
 });
 
 /** Waits for a screen change that was started without being awaited; its page loads first. */
-const arrivedAt = (run: TestRun, state: string) => vi.waitFor(() => expect(current(run).state).toBe(state));
+const arrivedAt = (run: TestRun, state: string) => until(() => expect(current(run).state).toBe(state));
 
 describe('the address of a route', () => {
   it.each([

@@ -98,7 +98,7 @@ describe('a report sent from the home screen', () => {
     {
       case: 'the storage is full',
       full: true,
-      alerts: [`${MOBILE_NOT_KEPT}Setting the value of 'Mobile_No' exceeded the quota.`],
+      alerts: [`The device's storage is full. ${MOBILE_NOT_KEPT}`],
     },
   ])('goes out and clears the count when $case, the number still filled in', async ({ full, alerts }) => {
     const home = openHome();
@@ -133,7 +133,8 @@ describe('a report sent from the home screen', () => {
     await expect(home.scope.saveData()).resolves.toBeUndefined();
 
     expect(home.overlay.showing).toBe(false);
-    expect(home.dialogs.alerts).toEqual([`${MOBILE_NOT_KEPT}Setting the value of 'Mobile_No' exceeded the quota.`, alert]);
+    expect(home.dialogs.alerts).toEqual([`${alert}\nThe device's storage is full. ${MOBILE_NOT_KEPT}`]);
+    expect(home.platform.memory.log.lines).toContain("The mobile number was not kept: QuotaExceededError: Setting the value of 'Mobile_No' exceeded the quota.");
     expect(home.scope.questionnaire).toMatchObject({ kalima_tayyab: 150, mobile_no: 3001234567 });
     expect(home.navigations).toEqual(['app.Home']);
   });

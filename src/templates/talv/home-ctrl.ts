@@ -8,12 +8,13 @@ import type { HomeQuestionnaire } from './home-service';
 import { homeTexts } from './home-texts';
 import { CHECK_INTERNET_BANG } from '../myapp/services/record-link';
 import { messageOf } from '../../platform/error-message';
+import { failureWords, technicalText } from '../../shared/device-failure';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.vlr.vlr';
 const WAIT = 'wait....';
 export const COUNT_TOO_SMALL = 'kalima tayyab should not be less than 100!';
 export const MOBILE_EMPTY = 'Mobile Number should not be empty!';
-export const MOBILE_NOT_KEPT = 'The mobile number could not be kept on this device: ';
+export const MOBILE_NOT_KEPT = 'The mobile number was not kept on this device; it fills in the next report until the app is closed.';
 export const REPORT_NOT_SENT = 'The report could not be sent: ';
 export const TOTAL_NOT_READ = 'The total could not be read: ';
 
@@ -57,7 +58,8 @@ export function createHomeCtrl({ injector, shell }: ControllerContext): HomeScop
       platform.store.set('Mobile_No', mobile);
       return null;
     } catch (error) {
-      return MOBILE_NOT_KEPT + messageOf(error);
+      platform.log.error(`The mobile number was not kept: ${technicalText(error)}`);
+      return `${failureWords(error, 'storage')} ${MOBILE_NOT_KEPT}`;
     }
   }
 
@@ -110,14 +112,16 @@ export function createHomeCtrl({ injector, shell }: ControllerContext): HomeScop
       } finally {
         loading.hide();
       }
-      if (numberNotKept !== null) void dialogs.alert(numberNotKept);
       if (accepted) {
+        if (numberNotKept !== null) void dialogs.alert(numberNotKept);
         home.setNull();
         scope.questionnaire = home.getQuestionnaire();
         // Not on the device, the number still fills in this run's next report.
         if (numberNotKept !== null) scope.questionnaire.mobile_no = record.mobile_no;
       } else {
-        void dialogs.alert(failure ?? CHECK_INTERNET_BANG);
+        // One alert for the report, with the number's line when it was not kept either.
+        const notSent = failure ?? CHECK_INTERNET_BANG;
+        void dialogs.alert(numberNotKept === null ? notSent : `${notSent}\n${numberNotKept}`);
         shell.navigateTo('app.Home');
       }
     },

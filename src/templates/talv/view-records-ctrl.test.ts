@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestRun, idleShell } from '../../startup/composition/test-injector';
-import { NOT_READ, NOTHING_TO_UPLOAD, createViewRecordsCtrl } from './view-records-ctrl';
+import { until } from '../../startup/composition/test-waits';
+import { NOT_READ, NOTHING_TO_UPLOAD, UPLOAD_FAILED, createViewRecordsCtrl } from './view-records-ctrl';
 
 const record = { FormName: 'Baseline HH', SurveyJSON: '{"FormNo":"f1"}' };
 
@@ -20,18 +21,18 @@ describe('the records page', () => {
   it.each([
     { case: 'rows', stored: 2, failing: null, read: { status: 'listed' }, listed: 2 },
     { case: 'no rows', stored: 0, failing: null, read: { status: 'listed' }, listed: 0 },
-    { case: 'a failed read', stored: 2, failing: /FROM tblSurvey/, read: { status: 'failed', message: `${NOT_READ}disk I/O error` }, listed: 0 },
+    { case: 'a failed read', stored: 2, failing: /FROM tblSurvey/, read: { status: 'failed', message: `The local database could not use the device's storage, which may be full. ${NOT_READ}` }, listed: 0 },
   ])('is reading until the read of $case ends, then shows how it went', async ({ stored, failing, read, listed }) => {
     const page = await openPage({ stored, failing });
     page.scope.init();
     expect(page.scope.read).toEqual({ status: 'reading' });
-    await vi.waitFor(() => expect(page.scope.read).toEqual(read));
+    await until(() => expect(page.scope.read).toEqual(read));
     expect(page.scope.surveyList).toHaveLength(listed);
   });
 
   it.each([
     { case: 'no rows', failing: null, alert: NOTHING_TO_UPLOAD },
-    { case: 'a failed read', failing: /FROM tblSurvey/, alert: `${NOT_READ}disk I/O error` },
+    { case: 'a failed read', failing: /FROM tblSurvey/, alert: `The local database could not use the device's storage, which may be full. ${NOT_READ}` },
   ])('refuses Upload after $case, saying why', async ({ failing, alert }) => {
     const page = await openPage({ failing });
     page.scope.init();
@@ -52,6 +53,17 @@ describe('the records page', () => {
 });
 
 describe('Upload', () => {
+  it('tells a hand-over that fails in plain words, once, with the technical text in the log only', async () => {
+    const page = await openPage({ stored: 1 });
+    const reason = 'The requested file could not be read, typically due to permission problems.';
+    vi.spyOn(page.platform.share, 'shareFiles').mockRejectedValue(new DOMException(reason, 'NotReadableError'));
+    page.scope.init();
+    await page.scope.saveData();
+    expect(page.dialogs.alerts).toEqual([`The device could not read or write a file. ${UPLOAD_FAILED}`]);
+    expect(page.platform.memory.log.lines).toEqual([`The records were not handed over: NotReadableError: ${reason}`]);
+    expect(page.scope.state).toBe('idle');
+  });
+
   it('hands over the records, their export files and the photos they name, byte for byte', async () => {
     const page = await openPage({ stored: 1 });
     const photoFolder = 'file:///storage/emulated/0/Android/data/talv/';

@@ -8,11 +8,11 @@ import type { ControllerContext } from '../../startup/registries';
 import type { ShellScope } from '../../startup/shell-scope';
 import { EXPORT_FOLDER, exportBase, exportFileName, imagePath } from '../myapp/services/export-file';
 import type { SurveyRow } from '../myapp/services/survey-store';
-import { messageOf } from '../../platform/error-message';
+import { failureWords, technicalText } from '../../shared/device-failure';
 
 export const NOTHING_TO_UPLOAD = 'There are no stored records to upload.';
-export const UPLOAD_FAILED = 'The records could not be handed over: ';
-export const NOT_READ = 'The records could not be read: ';
+export const UPLOAD_FAILED = 'The records were not handed over; they are kept on this device.';
+export const NOT_READ = 'The stored records could not be read; they are kept on this device.';
 
 /** The read of the stored rows: under way, done (the list holds them), or failed with its line. */
 export type RecordsRead = { status: 'reading' } | { status: 'listed' } | { status: 'failed'; message: string };
@@ -86,7 +86,7 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
           },
           (error) => {
             scope.surveyList = [];
-            scope.read = { status: 'failed', message: NOT_READ + error.message };
+            scope.read = { status: 'failed', message: `${failureWords(error, 'database')} ${NOT_READ}` };
             done();
           },
         ),
@@ -116,7 +116,8 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
       } catch (error) {
         // Closing the share sheet is the user's choice, not a failure.
         if (!(error instanceof DOMException && error.name === 'AbortError')) {
-          await dialogs.alert(UPLOAD_FAILED + messageOf(error));
+          platform.log.error(`The records were not handed over: ${technicalText(error)}`);
+          await dialogs.alert(`${failureWords(error, 'files')} ${UPLOAD_FAILED}`);
         }
       } finally {
         scope.state = 'idle';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError, type WireResponse } from '../../../platform/http';
 import { runStartup } from '../../../startup/composition/startup-routine';
 import { answerBackend, createTestRun, settle } from '../../../startup/composition/test-injector';
+import { until } from '../../../startup/composition/test-waits';
 import { AUTHORIZATION_KEY, type AuthorizationData } from './auth-service';
 
 const ACCOUNT = 'https://records.test/back-end/';
@@ -63,7 +64,7 @@ describe('a failed answer', () => {
     await settle();
     expect(caught).toBeInstanceOf(HttpError);
     // The redirect's page loads first.
-    await expect.poll(() => run.injector.router.currentRoute.value.path).toBe(path);
+    await until(() => expect(run.injector.router.currentRoute.value.path).toBe(path));
     expect(run.platform.store.get(AUTHORIZATION_KEY) !== null).toBe(kept && stored !== null);
     expect(run.injector.service('authService').authentication.isAuth).toBe(kept && stored !== null);
   });

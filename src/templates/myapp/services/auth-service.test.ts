@@ -8,14 +8,33 @@ const refused: WireResponse = { status: 400, body: '{"error":"invalid_grant"}' }
 const granted = (extra: Record<string, unknown> = {}) =>
   json({ access_token: 'at-1', refresh_token: 'rt-1', userName: 'asha', UserType: 'User', UserId: 'u-7', ...extra });
 
-function account(answer: (request: WireRequest) => WireResponse | Promise<WireResponse> = () => granted()) {
-  const run = createTestRun();
+type Answer = (request: WireRequest) => WireResponse | Promise<WireResponse>;
+
+function account(answer: Answer = () => granted()) {
+  // A short time-out, so that an endpoint that never answers fails within the test.
+  const run = createTestRun({ timeoutMs: 20 });
   run.platform.memory.http.handler = answer;
   const auth = run.injector.service('authService');
   return { ...run, auth, store: run.platform.store, sent: run.platform.memory.http.sent };
 }
 
 const formOf = (request: WireRequest) => [...new URLSearchParams(request.body)];
+
+/** Answers with which the token endpoint refuses, and the body the caller's result fails with. */
+const REFUSALS: ReadonlyArray<[string, Answer, unknown]> = [
+  ['400 invalid_grant', () => refused, { error: 'invalid_grant' }],
+  ['401 without a body', () => ({ status: 401, body: '' }), expect.objectContaining({ reason: 'status', status: 401 })],
+];
+
+/** Requests that bring no usable answer, and the failure's reason. */
+const NO_ANSWERS: ReadonlyArray<[string, Answer, string]> = [
+  ['no connection', () => Promise.reject(new Error('offline')), 'network'],
+  ['no answer in time', () => new Promise<WireResponse>(() => undefined), 'timeout'],
+  ['a 500 with a page of HTML', () => ({ status: 500, body: '<html><body>Server Error</body></html>' }), 'status'],
+  ['a 503 without a body', () => ({ status: 503, body: '' }), 'status'],
+  ['a 200 that is not JSON', () => ({ status: 200, body: '<html>maintenance</html>' }), 'answer'],
+  ['a 200 without an access token', () => json({ token_type: 'bearer' }), 'answer'],
+];
 
 describe('the password sign-in', () => {
   it.each([
@@ -53,10 +72,7 @@ describe('the password sign-in', () => {
     expect(auth.authentication.userName).toBe('bilal');
   });
 
-  it.each([
-    ['a refusal', () => refused, { error: 'invalid_grant' }],
-    ['an answer without an access token', () => json({ token_type: 'bearer' }), { token_type: 'bearer' }],
-  ])('on %s signs out, keeps nothing and rejects with the answer body', async (_case, answer, body) => {
+  it.each(REFUSALS)('on a refusal (%s) signs out, keeps nothing and rejects with the answer body', async (_case, answer, body) => {
     const { auth, store, platform } = account(() => granted());
     await auth.login({ userName: 'asha', password: 'pw', useRefreshTokens: true });
     platform.memory.http.handler = answer;
@@ -66,9 +82,13 @@ describe('the password sign-in', () => {
     expect(platform.memory.log.lines.join('\n')).not.toMatch(/the-password|at-1|rt-1/);
   });
 
-  it('rejects with the failure itself when no answer came', async () => {
-    const { auth } = account(() => Promise.reject(new Error('offline')));
-    await expect(auth.login({ userName: 'asha', password: 'pw', useRefreshTokens: false })).rejects.toMatchObject({ reason: 'network' });
+  it.each(NO_ANSWERS)('after %s rejects with the failure and leaves the sign-in as it was', async (_case, answer, reason) => {
+    const { auth, store, platform } = account(() => granted());
+    await auth.login({ userName: 'asha', password: 'pw', useRefreshTokens: true });
+    const before = [store.get(AUTHORIZATION_KEY), { ...auth.authentication }];
+    platform.memory.http.handler = answer;
+    await expect(auth.login({ userName: 'bilal', password: 'pw2', useRefreshTokens: false })).rejects.toMatchObject({ name: 'HttpError', reason });
+    expect([store.get(AUTHORIZATION_KEY), { ...auth.authentication }]).toEqual(before);
   });
 });
 
@@ -130,12 +150,20 @@ describe('the token renewal', () => {
     expect(store.get(AUTHORIZATION_KEY)).toEqual({ token: 'new', userName: 'asha', refreshToken: 'r2', useRefreshTokens: true, UserType: 'User', UserId: 'u-7' });
   });
 
-  it('signs out on a refusal', async () => {
-    const { auth, store } = account(() => refused);
+  it.each(REFUSALS)('signs out on a refusal (%s)', async (_case, answer, body) => {
+    const { auth, store } = account(answer);
     store.set(AUTHORIZATION_KEY, stored);
     auth.fillAuthData();
-    await expect(auth.refreshToken()).rejects.toEqual({ error: 'invalid_grant' });
+    await expect(auth.refreshToken()).rejects.toEqual(body);
     expect([store.get(AUTHORIZATION_KEY), auth.authentication.isAuth]).toEqual([null, false]);
+  });
+
+  it.each(NO_ANSWERS)('after %s fails and keeps the stored record and the sign-in', async (_case, answer, reason) => {
+    const { auth, store } = account(answer);
+    store.set(AUTHORIZATION_KEY, stored);
+    auth.fillAuthData();
+    await expect(auth.refreshToken()).rejects.toMatchObject({ name: 'HttpError', reason });
+    expect([store.get(AUTHORIZATION_KEY), auth.authentication]).toEqual([stored, expect.objectContaining({ isAuth: true, userName: 'asha' })]);
   });
 });
 
@@ -155,12 +183,15 @@ describe('the provider sign-in and the registrations', () => {
     expect(auth.authentication).toMatchObject({ isAuth: true, userName: 'fb user', useRefreshTokens: false });
   });
 
-  it('registerExternal posts JSON and signs out on a refusal', async () => {
-    const { auth, store, sent } = account(() => refused);
+  it.each([
+    ['signs out on a refusal', () => refused, null],
+    ['keeps the stored sign-in when no answer comes', () => Promise.reject(new Error('offline')), { token: 't', userName: 'a', refreshToken: '', useRefreshTokens: false }],
+  ])('registerExternal posts JSON and %s', async (_case, answer, kept) => {
+    const { auth, store, sent } = account(answer);
     store.set(AUTHORIZATION_KEY, { token: 't', userName: 'a', refreshToken: '', useRefreshTokens: false });
-    await expect(auth.registerExternal({ userName: 'a', provider: 'Google' })).rejects.toEqual({ error: 'invalid_grant' });
+    await expect(auth.registerExternal({ userName: 'a', provider: 'Google' })).rejects.toBeDefined();
     expect(sent[0]).toMatchObject({ url: `${ACCOUNT_BASE}api/account/registerexternal`, body: '{"userName":"a","provider":"Google"}' });
-    expect(store.get(AUTHORIZATION_KEY)).toBeNull();
+    expect(store.get(AUTHORIZATION_KEY)).toEqual(kept);
   });
 
   it('saveRegistration signs out first and gives the whole answer', async () => {

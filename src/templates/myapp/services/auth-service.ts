@@ -67,12 +67,26 @@ export interface AuthServiceDeps {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The statuses with which the account endpoints refuse a sign-in, a renewal or a registration. */
+const REFUSAL_STATUSES: ReadonlySet<number> = new Set([400, 401]);
+
+/** Whether a failed request is the account endpoint's refusal, not a failure to get a usable answer. */
+function isRefusal(error: unknown): error is HttpError {
+  return error instanceof HttpError && error.reason === 'status' && REFUSAL_STATUSES.has(error.status);
+}
+
 /**
- * What a failed call rejects with: the answer's body when the back-end answered with one, else
- * the failure itself (no connection, no answer in time, an empty answer).
+ * What a refused call rejects with: the refusal's body, or the refusal itself when it has none.
+ * Any other failure (no answer, no answer in time, a failing service, an answer that cannot be
+ * read) rejects with its HttpError unchanged.
  */
-export function failureOf(error: unknown): unknown {
-  return error instanceof HttpError && error.body !== null ? error.body : error;
+function failureOf(error: unknown): unknown {
+  return isRefusal(error) && error.body !== null ? error.body : error;
+}
+
+/** Whether a sign-in call's rejection says that the account endpoint refused it. */
+export function isRefused(failure: unknown): boolean {
+  return !(failure instanceof HttpError) || isRefusal(failure);
 }
 
 /** An answer that holds no access token signs nobody in. */
@@ -109,12 +123,16 @@ export function createAuthService({ http, store, settings, defaultUserId }: Auth
     return http.post<unknown>(base + TOKEN_PATH, undefined, { kind: 'form', fields }).then(tokenAnswer);
   }
 
-  /** Runs a sign-in request; a failure signs out and rejects with the answer's body. */
+  /**
+   * Runs a sign-in request. A refusal signs out; a request cut short or a failing service leaves
+   * the stored sign-in and the live record as they are, so that an app closed, offline or timed
+   * out during a renewal still holds its sign-in at the next start.
+   */
   async function signingIn<T>(request: () => Promise<T>): Promise<T> {
     try {
       return await request();
     } catch (error) {
-      logOut();
+      if (isRefusal(error)) logOut();
       throw failureOf(error);
     }
   }
@@ -185,8 +203,8 @@ export function createAuthService({ http, store, settings, defaultUserId }: Auth
     authentication,
 
     /**
-     * Renews the access token. The stored sign-in stays until the answer, so an app closed
-     * meanwhile keeps it; the renewed record keeps the account's type and id.
+     * Renews the access token. The stored sign-in stays until the answer, and is removed only when
+     * the answer refuses the renewal; the renewed record keeps the account's type and id.
      */
     async refreshToken(): Promise<TokenAnswer> {
       const record = stored();

@@ -1,11 +1,12 @@
-// Opening the local database and creating its tables when missing. When making them fails (a
-// database that could not be opened at start), they are made again before the next statement,
-// so that a database that opens later holds its tables.
+// Opening the local database and creating its tables, and the survey table's index, when missing.
+// When making them fails (a database that could not be opened at start), they are made again
+// before the next statement, so that a database that opens later holds its tables.
 
 import type { Log } from '../../../platform/log';
 import type { SqlFacility } from '../../../platform/sql';
 import { createDatabaseHandle, type LocalDatabaseHandle } from '../../../startup/local-database-handle';
 import type { Injector } from '../../../startup/registries';
+import { FORM_NUMBER_INDEX } from './survey-store';
 
 export const DATABASE_NAME = 'TALVIK.db';
 
@@ -14,6 +15,7 @@ const TABLES = [
   'CREATE TABLE IF NOT EXISTS tblSettings ( id integer primary key , settingName text , value text )',
   'CREATE TABLE IF NOT EXISTS contracts ( id integer primary key , firstName text , lastName text , telephone text , ' +
     'email text , createDate DateTime , age integer , isEnable Boolean )',
+  FORM_NUMBER_INDEX,
 ];
 
 export function initialSQLite(sql: SqlFacility, log: Log): LocalDatabaseHandle {

@@ -4,7 +4,7 @@ import type { DialogService } from '../../../shared/dialog-service';
 import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
 import { initialSQLite } from './local-database';
 import { createSettingsStore } from './settings-store';
-import { createSurveyStore, NOT_STORED, type SurveyRow } from './survey-store';
+import { createSurveyStore, RECORD_NOT_STORED, type SurveyRow } from './survey-store';
 import type { ReadFailure } from './table-store';
 
 const EXPORTS = 'storage/emulated/0/Android/data/vorn';
@@ -104,53 +104,85 @@ describe('the survey store', () => {
   });
 
   it.each([
-    ['writing into the existing folder', { write: true }, true, 'Error 1 : '],
-    ['writing after creating the folder', { write: true }, false, 'Error 2: '],
-    ['creating the folder', { makeFolder: true }, false, 'Error 3: '],
-  ])('reports a failure of %s with its message and still stores the row', async (_case, failing, folderExists, prefix) => {
+    ['writing into the existing folder', { write: true }, true, 'Error 1 : A file could not be written on the device.'],
+    ['writing after creating the folder', { write: true }, false, 'Error 2: A file could not be written on the device.'],
+    ['writing into a full storage', { full: true }, true, "Error 1 : The device's storage is full."],
+    ['creating the folder', { makeFolder: true }, false, 'Error 3: A file could not be written on the device.'],
+  ])('tells a failure of %s in plain words, keeps the row and logs the technical text', async (_case, failing, folderExists, words) => {
     if (folderExists) await s.platform.files.createDir('file:///storage/emulated/0/Android/data/', 'vorn');
     s.platform.memory.files.failing = failing;
     expect(await s.survey.add(form('f2'))).toEqual({ inserted: true, exported: false });
-    expect(s.alerts).toHaveLength(1);
-    expect(s.alerts[0].startsWith(prefix)).toBe(true);
-    expect(JSON.parse(s.alerts[0].slice(prefix.length))).toMatchObject({ code: 'write-failed' });
+    expect(s.alerts).toEqual([`${words} The record is stored on this device; its export file was not written.`]);
     expect(await rows(s.survey)).toHaveLength(1);
+    expect([...s.platform.memory.files.files.keys()]).toEqual([]);
+    expect(s.platform.memory.log.lines).toEqual([expect.stringMatching(/^The export (file Baseline HH--f2\.txt was not written|folder could not be made): \S/)]);
   });
 
-  it('reports an insert that fails, to the caller and the user, and still writes the export file', async () => {
+  it('writes no export file for a record whose insert fails, and tells the user once', async () => {
     s.platform.memory.sql.failing = /^INSERT/;
-    expect(await s.survey.add(form('f3'))).toEqual({ inserted: false, exported: true });
-    expect(s.alerts).toEqual([`${NOT_STORED}{"message":"disk I/O error"}`]);
+    expect(await s.survey.add(form('f3'))).toEqual({ inserted: false, exported: false });
+    expect(s.alerts).toEqual([`The local database could not use the device's storage, which may be full. ${RECORD_NOT_STORED}`]);
     expect(await rows(s.survey)).toEqual([]);
+    expect(s.platform.memory.files.files.size).toBe(0);
+    expect(s.platform.memory.log.lines).toEqual(['tblSurvey: Error: disk I/O error']);
   });
 
-  describe('storing a form with its photos together', () => {
-    const photo = (slot: string) => ({
+  describe('storing a finished form with its photos', () => {
+    const photo = (slot: string, FormNo = 'f5') => ({
       FormName: 'Image',
-      SurveyJSON: JSON.stringify({ FormNo: 'f5', Image: `file:///storage/talv/Baseline HH--${slot}--f5.jpg` }),
+      SurveyJSON: JSON.stringify({ FormNo, Image: `file:///storage/talv/Baseline HH--${slot}--${FormNo}.jpg` }),
     });
-    const together = [form('f5'), photo('Image1'), photo('ImageConsent')];
+    const together = [form('f5'), photo('Image1'), photo('ImageConsent')] as const;
     const runSql = (sql: string) => new Promise<void>((resolve, reject) => s.db.executeSql(sql, [], () => resolve(), reject));
+    const exported = () => s.platform.files.list(`file:///${EXPORTS}/`).catch(() => []);
 
-    it('stores the rows in their order, with every export file', async () => {
-      expect(await s.survey.addAll(together)).toEqual({ inserted: true, exported: true });
+    it('stores the rows in their order, then writes every export file', async () => {
+      expect(await s.survey.addForm(together)).toEqual({ stored: true, before: false, exported: true });
       expect(await rows(s.survey)).toEqual(together.map((record, i) => ({ id: i + 1, ...record })));
-      expect(await s.platform.files.list(`file:///${EXPORTS}/`)).toHaveLength(3);
+      expect(await exported()).toHaveLength(3);
     });
 
-    it('stores none of them when one is refused, tells the caller only, and stores each once on the next try', async () => {
+    it('stores none of them when one is refused, writes no export file, tells the caller only, and stores each once on the next try', async () => {
       // The database refuses photo rows only; a form row on its own would go in.
       await runSql(
         "CREATE TRIGGER no_photos BEFORE INSERT ON tblSurvey WHEN NEW.FormName = 'Image' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
       );
-      const failed = await s.survey.addAll(together);
-      expect(failed).toMatchObject({ inserted: false, error: { message: expect.stringContaining('disk full') } });
+      const failed = await s.survey.addForm(together);
+      expect(failed).toMatchObject({ stored: false, error: { message: expect.stringContaining('disk full') } });
       expect(await rows(s.survey)).toEqual([]);
+      expect(await exported()).toEqual([]);
       expect(s.alerts).toEqual([]);
 
       await runSql('DROP TRIGGER no_photos');
-      expect(await s.survey.addAll(together)).toMatchObject({ inserted: true });
+      expect(await s.survey.addForm(together)).toMatchObject({ stored: true, before: false });
       expect((await rows(s.survey)).map((row) => row.SurveyJSON)).toEqual(together.map((record) => record.SurveyJSON));
+    });
+
+    it("stores nothing for a form whose name and number are stored already, and writes the stored rows' export files", async () => {
+      await s.survey.addForm(together);
+      s.platform.memory.files.files.clear();
+      const again = [form('f5', { QQ1: 'saved again' }), photo('Image1')] as const;
+      expect(await s.survey.addForm(again)).toEqual({ stored: true, before: true, exported: true });
+      expect((await rows(s.survey)).map((row) => row.SurveyJSON)).toEqual(together.map((record) => record.SurveyJSON));
+      expect(await exported()).toHaveLength(3);
+      expect(await exportText(s.platform, 'Baseline HH--f5.txt')).toBe(together[0].SurveyJSON);
+    });
+
+    it.each([
+      ['another form number', [form('f6'), photo('Image1', 'f6')]],
+      ['another form name', [{ FormName: 'City Profile', SurveyJSON: JSON.stringify({ FormNo: 'f5' }) }]],
+    ] as const)('stores a form of %s beside a stored one, past a row that is not JSON', async (_case, other) => {
+      await s.survey.add({ FormName: 'Baseline HH', SurveyJSON: 'not JSON' });
+      await s.survey.addForm(together);
+      expect(await s.survey.addForm(other)).toMatchObject({ stored: true, before: false });
+      expect(await rows(s.survey)).toHaveLength(1 + together.length + other.length);
+    });
+
+    it('tells the export files that fail in one alert', async () => {
+      s.platform.memory.files.failing = { full: true };
+      expect(await s.survey.addForm(together)).toEqual({ stored: true, before: false, exported: false });
+      expect(s.alerts).toEqual(["Error 2: The device's storage is full. The form is stored on this device; its 3 export files were not written."]);
+      expect(await rows(s.survey)).toHaveLength(3);
     });
   });
 
@@ -208,11 +240,11 @@ describe('the survey store', () => {
     platform.memory.sql.failing = /^CREATE/;
     const db = initialSQLite(platform.sql, platform.log);
     await new Promise<void>((resolve) => db.executeSql('SELECT 1', [], () => resolve()));
-    expect(platform.memory.log.lines).toHaveLength(3);
+    expect(platform.memory.log.lines).toHaveLength(4);
 
     platform.memory.sql.failing = null;
     expect(await storeOver(platform, db).add(form('later'))).toMatchObject({ inserted: true });
-    expect(platform.memory.sql.statements.filter((statement) => statement.startsWith('CREATE'))).toHaveLength(6);
+    expect(platform.memory.sql.statements.filter((statement) => statement.startsWith('CREATE'))).toHaveLength(8);
   });
 
   it('keeps both tables and their rows when the database is prepared again', async () => {

@@ -1,12 +1,15 @@
 // The local survey store: each finished form and each of its photos is a row of `tblSurvey` and
-// an export file. Unlike the other writes, a failed insert is reported: a form that was not
-// stored must never be discarded as if it had been. A form and its photos go in as one
-// statement, so they are stored together or not at all, and storing them again after a failure
-// never leaves a row twice.
+// an export file. A record's export file is written only once its row is in, so the export
+// folder never holds a record the device did not store. Unlike the other writes, a failed insert
+// is reported: a form that was not stored must never be discarded as if it had been. A finished
+// form goes in with its photos as one statement, and only while no row of its form name and
+// number is stored: they are stored together or not at all, and a form saved again after a
+// failure, or after a reload that cut its end short, is never stored twice.
 
 import type { FileFacility } from '../../../platform/files';
 import type { SqlRow } from '../../../platform/sql';
 import type { DialogService } from '../../../shared/dialog-service';
+import { failureWords, technicalText } from '../../../shared/device-failure';
 import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
 import { EXPORT_FOLDER, exportBase, exportFileName } from './export-file';
 import { createTableStore } from './table-store';
@@ -27,10 +30,19 @@ export interface AddOutcome {
   exported: boolean;
 }
 
-/** The outcome of storing several records together. */
-export type AddAllOutcome = { exported: boolean } & ({ inserted: true } | { inserted: false; error: Error });
+/** A finished form's rows: the form's own record, then its photo records. */
+export type FormRows = readonly [SurveyRecord, ...SurveyRecord[]];
 
-export const NOT_STORED = 'The record could not be stored on this device: ';
+/** How a finished form's save ended: stored now, found stored `before`, or not stored. */
+export type FormOutcome = { stored: true; before: boolean; exported: boolean } | { stored: false; error: Error };
+
+// A row's form number, written alike in the index and in the statements that are to use it.
+const FORM_NO = "CASE WHEN json_valid(SurveyJSON) THEN json_extract(SurveyJSON, '$.FormNo') END";
+
+/** Finds a form's rows by form name and number without reading every stored form. */
+export const FORM_NUMBER_INDEX = `CREATE INDEX IF NOT EXISTS tblSurvey_FormNo ON tblSurvey ( FormName , ( ${FORM_NO} ) )`;
+
+export const RECORD_NOT_STORED = 'The record was not stored on this device.';
 
 export interface SurveyStoreDeps {
   db: () => LocalDatabaseHandle;
@@ -38,6 +50,13 @@ export interface SurveyStoreDeps {
   dialogs: DialogService;
   whenReady(callback: () => void): void;
   log(message: string): void;
+}
+
+/** What is said of a stored record's export files that were not written. */
+function exportsNotWritten(noun: string, failed: number, of: number): string {
+  let files = `${failed} of its ${of} export files ${failed === 1 ? 'was' : 'were'}`;
+  if (failed === of) files = of === 1 ? 'its export file was' : `its ${of} export files were`;
+  return `The ${noun} is stored on this device; ${files} not written.`;
 }
 
 export function createSurveyStore({ db, files, dialogs, whenReady, log }: SurveyStoreDeps) {
@@ -51,37 +70,75 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
     log,
   });
 
-  /** One statement for every record, so that they are all stored or none is; ids follow their order. */
-  function insert(surveys: readonly SurveyRecord[]): Promise<Error | null> {
-    if (surveys.length === 0) return Promise.resolve(null);
-    const rows = surveys.map(() => '(?,?)').join(',');
+  function run(sql: string, params: readonly string[]): Promise<{ rows: SqlRow[] } | Error> {
     return new Promise((resolve) =>
-      db().executeSql(
-        `INSERT INTO tblSurvey ( SurveyJSON , FormName ) VALUES ${rows}`,
-        surveys.flatMap((survey) => [survey.SurveyJSON, survey.FormName]),
-        () => resolve(null),
-        resolve,
-      ),
+      db().executeSql(sql, params, resolve, (error) => {
+        log(`tblSurvey: ${technicalText(error)}`);
+        resolve(error);
+      }),
     );
   }
 
-  async function exportFile(survey: SurveyRecord): Promise<boolean> {
+  /**
+   * Writes the export files of records whose rows are in, side by side in the export folder. The
+   * files that fail are told in one alert, with the first failure's words.
+   */
+  async function writeExports(surveys: readonly SurveyRecord[], noun: string): Promise<boolean> {
     const base = exportBase(files);
     if (base === null) return false;
     const folder = `${base}${EXPORT_FOLDER}/`;
-    const name = exportFileName(survey);
-    const failed = (prefix: string) => (error: unknown) => {
-      void dialogs.alert(prefix + JSON.stringify(error));
-      return false;
-    };
+    const notWritten = (prefix: string, first: unknown, failed: number) =>
+      void dialogs.alert(`${prefix}${failureWords(first, 'files')} ${exportsNotWritten(noun, failed, surveys.length)}`);
     const exists = await files.checkDir(base, EXPORT_FOLDER).then(
       () => true,
       () => false,
     );
-    if (exists) return files.writeFile(folder, name, survey.SurveyJSON).then(() => true, failed('Error 1 : '));
-    const created = await files.createDir(base, EXPORT_FOLDER).then(() => true, failed('Error 3: '));
-    if (!created) return false;
-    return files.writeFile(folder, name, survey.SurveyJSON).then(() => true, failed('Error 2: '));
+    if (!exists) {
+      try {
+        await files.createDir(base, EXPORT_FOLDER);
+      } catch (error) {
+        log(`The export folder could not be made: ${technicalText(error)}`);
+        notWritten('Error 3: ', error, surveys.length);
+        return false;
+      }
+    }
+    const written = await Promise.all(
+      surveys.map((survey) => {
+        const name = exportFileName(survey);
+        return files.writeFile(folder, name, survey.SurveyJSON).then(
+          () => null,
+          (error: unknown) => {
+            log(`The export file ${name} was not written: ${technicalText(error)}`);
+            return { error };
+          },
+        );
+      }),
+    );
+    const failures = written.flatMap((outcome) => (outcome ? [outcome.error] : []));
+    if (failures.length > 0) notWritten(exists ? 'Error 1 : ' : 'Error 2: ', failures[0], failures.length);
+    return failures.length === 0;
+  }
+
+  /** Inserts the rows of a form, the form first, unless its form name and number are stored; gives the ids inserted. */
+  function insertForm(rows: FormRows): Promise<{ rows: SqlRow[] } | Error> {
+    const [form] = rows;
+    const values = rows.map((_row, i) => `(${i},?,?)`).join(',');
+    // One statement is one transaction: nothing can come between the check and the insert.
+    return run(
+      `INSERT INTO tblSurvey ( SurveyJSON , FormName ) SELECT column2 , column3 FROM ( VALUES ${values} ) ` +
+        `WHERE NOT EXISTS ( SELECT 1 FROM tblSurvey WHERE FormName = ? AND ${FORM_NO} = json_extract(?, '$.FormNo') ) ` +
+        'ORDER BY column1 RETURNING id',
+      [...rows.flatMap((row) => [row.SurveyJSON, row.FormName]), form.FormName, form.SurveyJSON],
+    );
+  }
+
+  /** The rows stored of the form given: the form's own and its photos', in their order. */
+  async function storedRowsOf(form: SurveyRecord): Promise<SurveyRecord[] | Error> {
+    const result = await run(
+      `SELECT SurveyJSON , FormName FROM tblSurvey WHERE FormName IN ( ? , 'Image' ) AND ${FORM_NO} = json_extract(?, '$.FormNo') ORDER BY id`,
+      [form.FormName, form.SurveyJSON],
+    );
+    return result instanceof Error ? result : result.rows.map((row) => ({ SurveyJSON: String(row.SurveyJSON), FormName: String(row.FormName) }));
   }
 
   return {
@@ -90,20 +147,27 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
     },
     noOfRecords: table.noOfRecords,
     all: table.all,
-    /** Stores the record and writes its export file, side by side; settles when both have ended. */
+    /** Stores the record, then writes its export file; settles when both have ended. */
     async add(survey: SurveyRecord): Promise<AddOutcome> {
-      const [error, exported] = await Promise.all([insert([survey]), exportFile(survey)]);
-      if (error) void dialogs.alert(NOT_STORED + JSON.stringify({ message: error.message }));
-      return { inserted: error === null, exported };
+      const inserted = await run('INSERT INTO tblSurvey ( SurveyJSON , FormName ) VALUES (?,?)', [survey.SurveyJSON, survey.FormName]);
+      if (inserted instanceof Error) {
+        void dialogs.alert(`${failureWords(inserted, 'database')} ${RECORD_NOT_STORED}`);
+        return { inserted: false, exported: false };
+      }
+      return { inserted: true, exported: await writeExports([survey], 'record') };
     },
     /**
-     * Stores the records together, all or none, and writes their export files side by side. The
-     * caller tells a failed insert; failed export files are told here, as `add` tells them.
+     * Stores a finished form, its record first and then its photo records, all or none, unless a
+     * row of its form name and number is stored already; then writes the export files of the
+     * rows stored, those of a form found stored included (its earlier end may not have written
+     * them). The caller tells a failed insert; failed export files are told here.
      */
-    async addAll(surveys: readonly SurveyRecord[]): Promise<AddAllOutcome> {
-      const [error, exported] = await Promise.all([insert(surveys), Promise.all(surveys.map(exportFile))]);
-      const allExported = exported.every(Boolean);
-      return error ? { inserted: false, error, exported: allExported } : { inserted: true, exported: allExported };
+    async addForm(rows: FormRows): Promise<FormOutcome> {
+      const inserted = await insertForm(rows);
+      if (inserted instanceof Error) return { stored: false, error: inserted };
+      if (inserted.rows.length > 0) return { stored: true, before: false, exported: await writeExports(rows, 'form') };
+      const stored = await storedRowsOf(rows[0]);
+      return { stored: true, before: true, exported: !(stored instanceof Error) && (await writeExports(stored, 'form')) };
     },
     update: table.update,
     remove: table.remove,

@@ -1,7 +1,7 @@
 // The shop catalog: a row of product slides; a tap on a product asks to order it. Orders are only
 // acknowledged, nothing is kept.
 
-import { showcaseFeedback } from '../../../shared/showcase-screen';
+import { showcaseFeedback } from '../../../shared/showcase-feedback';
 import type { ControllerContext } from '../../../startup/registries';
 
 const ORDER_TOAST_MS = 1200;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createTestRun, openController } from '../../../startup/composition/test-injector';
+import { until } from '../../../startup/composition/test-waits';
 import { createExpenseDashboardCtrl } from './expense-ctrl';
 
 beforeEach(() => {
@@ -32,10 +33,10 @@ it('"more" opens the setting at once with the history kept, and back returns to 
   const { run, screens, scope } = await expenseOpened({ isAnimated: true });
   const current = () => run.injector.router.currentRoute.value.name;
   scope.goToSetting();
-  await vi.waitFor(() => expect(current()).toBe('app.expenseSetting'));
+  await until(() => expect(current()).toBe('app.expenseSetting'));
   expect(screens.canGoBack.value).toBe(true);
   screens.back();
-  await vi.waitFor(() => expect(current()).toBe('app.expense'));
+  await until(() => expect(current()).toBe('app.expense'));
   expect(screens.params()).toEqual({ isAnimated: true });
   expect(screens.canGoBack.value).toBe(true);
 });

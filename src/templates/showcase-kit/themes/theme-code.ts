@@ -1,6 +1,6 @@
 // The theme screens' controllers, loaded with the first theme screen.
 
-import { createRowAnimationSettingCtrl } from '../../../shared/showcase-screen';
+import { createRowAnimationSettingCtrl } from '../../../shared/row-animation-setting';
 import type { ScreenGroupCode } from '../../../startup/screen-group';
 import { createCatalogCtrl } from './catalog-ctrl';
 import { createCubefeedCtrl } from './categories-ctrl';

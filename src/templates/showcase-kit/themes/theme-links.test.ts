@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRun } from '../../../startup/composition/test-injector';
+import { until } from '../../../startup/composition/test-waits';
 import { followLink, stateOfAddress } from './theme-links';
 
 async function onTryApp() {
@@ -22,7 +23,7 @@ describe('a theme link', () => {
     await followLink(run.injector, address);
     expect(current()).toBe(state);
     screens.back();
-    await expect.poll(current).toBe('app.tryApp');
+    await until(() => expect(current()).toBe('app.tryApp'));
   });
 
   it('reads the state from the address, and nothing from one that names no app screen', () => {

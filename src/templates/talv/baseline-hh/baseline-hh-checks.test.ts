@@ -2,8 +2,9 @@
 // the save passes). Each case starts from a record that passes and changes what it is about.
 
 import { describe, expect, it } from 'vitest';
-import { runChecks, type FormRecord } from '../questionnaire/checks';
+import type { FormRecord } from '../questionnaire/checks';
 import { isSectionScreen } from '../questionnaire/screen-table';
+import { screenAlert } from '../questionnaire/section-screen';
 import { baselineHH } from './baseline-hh-screens';
 import { baselineHHTemplate } from './baseline-hh-template';
 
@@ -17,7 +18,7 @@ const screenOf = (id: string) => {
 
 /** The alert of a save of screen `id` at `now`, over a new form with the answers given. */
 const alertOf = (id: string, answers: FormRecord, now = new Date(2030, 5, 15)) =>
-  runChecks(screenOf(id).checks, { ...baselineHHTemplate('0.0.6'), ...answers }, now);
+  screenAlert(screenOf(id), { ...baselineHHTemplate('0.0.6'), ...answers }, now);
 
 const lines = (...messages: string[]) => messages.map((message) => `${message}\n`).join('');
 

@@ -4,12 +4,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appControllers } from '../../../startup/registries';
 import { createTestRun, idleShell, setStartupValues } from '../../../startup/composition/test-injector';
+import { until } from '../../../startup/composition/test-waits';
 import { loadInstrument } from '../../../startup/composition/registrations';
 import { states } from '../../../startup/composition/states';
-import { runChecks, type Check, type FormRecord } from '../questionnaire/checks';
+import type { Check, FormRecord } from '../questionnaire/checks';
 import { isUnticked } from '../questionnaire/answer-tests';
-import { isSectionScreen, type FieldDef, type ScreenDef } from '../questionnaire/screen-table';
-import type { SectionScope } from '../questionnaire/section-screen';
+import { isSectionScreen, shows, type FieldDef, type ScreenDef } from '../questionnaire/screen-table';
+import { screenAlert, type SectionScope } from '../questionnaire/section-screen';
 import { surveyStates } from '../survey-states';
 import { baselineHH } from './baseline-hh-screens';
 import { STORED_FORM_KEY } from './baseline-hh-service';
@@ -68,7 +69,7 @@ describe('the screens B to M', () => {
 // Every answer a check could compare with, so that each branch of a condition is taken.
 const PROBES: unknown[] = ['', '0', '1', 1, 2, 5, 6, 7, 8, true, false];
 
-/** The fields a check reads, found by running its conditions over records that log what they are asked. */
+/** The fields a check reads or names, found by running its conditions over records that log what they are asked. */
 function fieldsRead(check: Check): Set<string> {
   const read = new Set<string>();
   const probe = (value: unknown) =>
@@ -79,7 +80,10 @@ function fieldsRead(check: Check): Set<string> {
       },
     });
   const visit = (inner: Check): void => {
-    if (inner.kind === 'rule') for (const value of PROBES) inner.fails(probe(value));
+    if (inner.kind === 'rule') {
+      for (const value of PROBES) inner.fails(probe(value));
+      for (const field of inner.about) read.add(field);
+    }
     else if (inner.kind === 'guarded') for (const value of PROBES) inner.when(probe(value));
     if (inner.kind === 'chain' || inner.kind === 'guarded') inner.checks.forEach(visit);
     if (inner.kind === 'atSave') visit(inner.make(new Date()));
@@ -105,14 +109,14 @@ describe.each(screensBToM.map((screen) => [screen.state.slice('app.Baseline_Sect
     for (const field of onPage) expect([...BASELINE_HH_FIELDS, ...PAGE_ADDED]).toContain(field);
   });
 
-  it('never asks for an answer its page hides', () => {
+  it('never lets an answer its page hides change the alert of a save', () => {
     const random = seeded(screen.state.length * 7919);
     const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)];
     for (let round = 0; round < 300; round++) {
       const record: FormRecord = {};
       for (const field of screen.fields) record[field.code] = pick(answersFor(field));
-      for (const hidden of screen.fields.filter((field) => field.showWhen && !field.showWhen(record))) {
-        const outcomes = new Set(answersFor(hidden).map((answer) => runChecks(screen.checks, { ...record, [hidden.code]: answer })));
+      for (const hidden of screen.fields.filter((field) => !shows(field, record))) {
+        const outcomes = new Set(answersFor(hidden).map((answer) => screenAlert(screen, { ...record, [hidden.code]: answer })));
         expect(outcomes.size, `${hidden.code} hidden, in ${JSON.stringify(record)}`).toBe(1);
       }
     }
@@ -227,6 +231,6 @@ describe('saving a screen', () => {
     expect(stored()).toMatchObject({ M1: 2 });
     expect(run.dialogs.alerts).toEqual([]);
     // The first entry of a screen loads its page's code, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(run.injector.router.currentRoute.value.name).toBe('app.Baseline_Camera'), { timeout: 10_000 });
+    await until(() => expect(run.injector.router.currentRoute.value.name).toBe('app.Baseline_Camera'));
   });
 });

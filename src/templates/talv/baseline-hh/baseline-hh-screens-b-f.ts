@@ -20,7 +20,6 @@ import {
   rule,
   sumOf,
   unticked,
-  when,
   wholeNumberOf,
   type Check,
 } from '../questionnaire/checks';
@@ -81,7 +80,7 @@ const screenB: SectionRow = {
       rule(any(below('B2', 15), above('B2', 100)), 'B2. Age of respondent can only be from 15 to 100!'),
     ),
     requiredAnswer('B3'),
-    when(schoolingAsked, requiredAnswer('B4')),
+    requiredAnswer('B4'),
     requiredAnswer('B5'),
     requiredAnswer('B6'),
   ],
@@ -109,17 +108,18 @@ const screenB1: SectionRow = {
     ...memberCount('B11', 'Members working away from home'),
   ],
   checks: [
-    when(
-      membersCounted,
-      chain(
-        // An empty B7 reads as 0 too.
-        rule(equalTo(wholeNumberOf('B7'), 0), 'B7. should not be empty!'),
-        requiredAnswer('B7a'),
-        requiredAnswer('B7b'),
-        rule(not(equalTo(sumOf(wholeNumberOf('B7a'), wholeNumberOf('B7b')), wholeNumberOf('B7'))), '(B7a + B7b) should be equal to B7!'),
+    chain(
+      // An empty B7 reads as 0 too.
+      rule(equalTo(wholeNumberOf('B7'), 0), 'B7. should not be empty!', ['B7']),
+      requiredAnswer('B7a'),
+      requiredAnswer('B7b'),
+      rule(
+        not(equalTo(sumOf(wholeNumberOf('B7a'), wholeNumberOf('B7b')), wholeNumberOf('B7'))),
+        '(B7a + B7b) should be equal to B7!',
+        ['B7', 'B7a', 'B7b'],
       ),
     ),
-    ...['B8', 'B9', 'B10', 'B11'].map((code) => when(unticked(`${code}_1`), requiredAnswer(code))),
+    ...['B8', 'B9', 'B10', 'B11'].map(requiredAnswer),
   ],
 };
 
@@ -175,13 +175,13 @@ const screenC: SectionRow = {
   ],
   checks: [
     required('C1', 'C1 . should not be empty!'),
-    when(is('C1', 7), required('C1_Other', 'C1 Other. should not be empty!')),
+    required('C1_Other', 'C1 Other. should not be empty!'),
     required('C2', 'C2 . should not be empty!'),
-    when(is('C2', 8), required('C2_Other', 'C2 Other. should not be empty!')),
+    required('C2_Other', 'C2 Other. should not be empty!'),
     required('C3', 'C3 . should not be empty!'),
-    when(is('C3', 8), required('C3_Other', 'C3 Other. should not be empty!')),
+    required('C3_Other', 'C3 Other. should not be empty!'),
     requiredAnswer('C4'),
-    when(is('C4', 5), required('C4_Other', 'C4 Other. should not be empty!')),
+    required('C4_Other', 'C4 Other. should not be empty!'),
     requiredAnswer('C5'),
   ],
 };
@@ -217,8 +217,8 @@ const screenC1: SectionRow = {
   ],
   checks: [
     oneOf(codesOf(C6), 'Answer question C6!'),
-    when(is('C6_14', 1), required('C6_Other', 'C6 Other. should not be empty!')),
-    when(rentPaid, requiredAnswer('C7')),
+    required('C6_Other', 'C6 Other. should not be empty!'),
+    requiredAnswer('C7'),
   ],
 };
 
@@ -242,10 +242,7 @@ const screenC2: SectionRow = {
   id: 'C_2',
   title: 'Household survey: household goods',
   fields: [...tickGroup('C8. Which of these does the household own?', C8), textInput('C8_Other', 'C8. Other goods', is('C8_10', 1))],
-  checks: [
-    oneOf(codesOf(C8), 'Answer question C8!'),
-    when(is('C8_10', 1), required('C8_Other', 'C8 Other. should not be empty!')),
-  ],
+  checks: [oneOf(codesOf(C8), 'Answer question C8!'), required('C8_Other', 'C8 Other. should not be empty!')],
 };
 
 const D1 = numberedTicks('D1_', [
@@ -274,7 +271,7 @@ const screenD: SectionRow = {
   ],
   checks: [
     oneOf(codesOf(D1), 'Answer question D1!'),
-    when(is('D1_8', 1), required('D1_Other', 'D1_Other. should not be empty!')),
+    required('D1_Other', 'D1_Other. should not be empty!'),
     required('D2', 'D2 . should not be empty!'),
     required('D3', 'D3 . should not be empty!'),
   ],
@@ -318,13 +315,7 @@ const screenD2: SectionRow = {
     choice('D5', 'D5. Has any household member had diarrhoea in the past month?', yesNo),
     ...tickGroup('D6. What did the household do about it?', D6, diarrhoea),
   ],
-  checks: [
-    requiredAnswer('D5'),
-    when(
-      diarrhoea,
-      oneOf(codesOf(D6), 'Answer question D6!'),
-    ),
-  ],
+  checks: [requiredAnswer('D5'), oneOf(codesOf(D6), 'Answer question D6!')],
 };
 
 // The items of section E are answered with the texts "1" and "2": only the text "1" opens the
@@ -366,9 +357,10 @@ function itemScreen({ id, title, items, other, ask, followUp, followUpAnswers }:
       otherFollowUp,
     ],
     checks: [
-      ...items.flatMap(([code, followUpCode]) => followedUp(code, followUpCode, isTheTextOne(code))),
+      ...items.flatMap(([code, followUpCode]) => followedUp(code, followUpCode)),
       requiredAnswer(other.code),
-      when(otherAsked, required(`${other.code}_Other`, other.textMessage), requiredAnswer(other.followUp)),
+      required(`${other.code}_Other`, other.textMessage),
+      requiredAnswer(other.followUp),
     ],
   };
 }
@@ -495,15 +487,11 @@ function assetFields({ item, asset }: Asset): FieldDef[] {
 }
 
 function assetChecks({ item }: Asset): Check[] {
-  const owned = isYes(item);
   if (item === LAND) {
-    return [
-      requiredAnswer(item),
-      when(owned, positiveCount(decimalOf('F1a_1'), countMessage(item)), required('F1a_2', 'Unit should not be empty!')),
-    ];
+    return [requiredAnswer(item), positiveCount('F1a_1', decimalOf, countMessage(item)), required('F1a_2', 'Unit should not be empty!')];
   }
   if (item === NOT_COUNTED) return [requiredAnswer(item)];
-  return [requiredAnswer(item), when(owned, positiveCount(wholeNumberOf(`${item}_1`), countMessage(item)))];
+  return [requiredAnswer(item), positiveCount(`${item}_1`, wholeNumberOf, countMessage(item))];
 }
 
 const screenF: SectionRow = {

@@ -14,7 +14,6 @@ import {
   required,
   rule,
   unticked,
-  when,
   wholeNumberOf,
   type Check,
 } from '../questionnaire/checks';
@@ -62,13 +61,10 @@ const screenG: SectionRow = {
   ],
   checks: [
     requiredAnswer('G1'),
-    when(
-      inGroup,
-      oneOf(codesOf(G2), 'G2. should not be empty!'),
-      when(is('G2_9', 1), required('G2_Other', 'G2_Other. should not be empty!')),
-      requiredAnswer('G3'),
-      when(isYes('G3'), positiveCount(wholeNumberOf('G4'), 'G4. should not be empty, less or equal to zero!')),
-    ),
+    oneOf(codesOf(G2), 'G2. should not be empty!'),
+    required('G2_Other', 'G2_Other. should not be empty!'),
+    requiredAnswer('G3'),
+    positiveCount('G4', wholeNumberOf, 'G4. should not be empty, less or equal to zero!'),
   ],
 };
 
@@ -156,11 +152,8 @@ const screenJ1: SectionRow = {
     textInput('J14_Other', 'J14. Which problem?', all(problemsAsked, is('J14_15', 1))),
   ],
   checks: [
-    when(
-      problemsAsked,
-      ...problems.map(({ code, number }) => required(code, `J14 ${number}. should not be empty!`)),
-      when(is('J14_15', 1), required('J14_Other', 'J14 Other. should not be empty!')),
-    ),
+    ...problems.map(({ code, number }) => required(code, `J14 ${number}. should not be empty!`)),
+    required('J14_Other', 'J14 Other. should not be empty!'),
   ],
 };
 
@@ -183,7 +176,7 @@ const screenJ2: SectionRow = {
     ...J15.map(({ code, whom }) => choice(code, `${code}. In the past year, did the household go to ${whom} with a problem?`, yesNo)),
     textInput('J15i_Other', 'J15i. To whom?', is('J15i', 1)),
   ],
-  checks: [...J15.map(({ code }) => requiredAnswer(code)), when(is('J15i', 1), required('J15i_Other', 'J15i Other. should not be empty!'))],
+  checks: [...J15.map(({ code }) => requiredAnswer(code)), required('J15i_Other', 'J15i Other. should not be empty!')],
 };
 
 const K1_LETTERS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l', 'm', 'n', 'nn', 'o', 'p', 'q', 'r'];
@@ -238,7 +231,7 @@ const equipment = [
 const yearInRange = (field: string, message: (lastYear: number) => string): Check =>
   madeAtSave((now) => {
     const year = wholeNumberOf(field);
-    return rule(any(lessThan(year, FIRST_YEAR), greaterThan(year, now.getFullYear())), message(now.getFullYear()));
+    return rule(any(lessThan(year, FIRST_YEAR), greaterThan(year, now.getFullYear())), message(now.getFullYear()), [field]);
   });
 
 const screenK1: SectionRow = {
@@ -251,11 +244,8 @@ const screenK1: SectionRow = {
   ]),
   checks: equipment.flatMap(({ has, count, year }) => [
     requiredAnswer(has),
-    when(
-      isYes(has),
-      positiveCount(wholeNumberOf(count), `${count} should be greater than ZERO!`),
-      yearInRange(year, (lastYear) => `${year} can only be from ${FIRST_YEAR} to ${lastYear}!`),
-    ),
+    positiveCount(count, wholeNumberOf, `${count} should be greater than ZERO!`),
+    yearInRange(year, (lastYear) => `${year} can only be from ${FIRST_YEAR} to ${lastYear}!`),
   ]),
 };
 
@@ -295,7 +285,7 @@ const screenK2: SectionRow = {
   checks: [
     requiredAnswer('K6'),
     ...payments.map(({ code }) => requiredAnswer(code)),
-    when(is('K7r', 1), required('K7_Other', 'K7 Other should not be empty!')),
+    required('K7_Other', 'K7 Other should not be empty!'),
   ],
 };
 
@@ -365,12 +355,14 @@ const screenK3: SectionRow = {
   ],
   checks: [
     requiredAnswer('K8'),
-    when(helped, oneOf(codesOf(K9), 'K9. should not be empty!'), when(is('K9_9', 1), required('K9_Other', 'K9 Other. should not be empty!'))),
+    oneOf(codesOf(K9), 'K9. should not be empty!'),
+    required('K9_Other', 'K9 Other. should not be empty!'),
     ...['K10', 'K11', 'K12', 'K13'].map(requiredAnswer),
-    when(moving, required('K13_Place', 'K13 Place. should not be empty!')),
-    when(staying, oneOf(codesOf(K14), 'K14. should not be empty!'), when(is('K14_10', 1), required('K14_Other', 'K14 Other. should not be empty!'))),
+    required('K13_Place', 'K13 Place. should not be empty!'),
+    oneOf(codesOf(K14), 'K14. should not be empty!'),
+    required('K14_Other', 'K14 Other. should not be empty!'),
     oneOf(codesOf(K15), 'K15. should not be empty!'),
-    when(is('K15_7', 1), required('K15_Other', 'K15 Other. should not be empty!')),
+    required('K15_Other', 'K15 Other. should not be empty!'),
   ],
 };
 

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage } from '../../../platform/memory/memory-platform';
 import { appControllers } from '../../../startup/registries';
 import { createTestRun, setStartupValues, idleShell } from '../../../startup/composition/test-injector';
+import { until } from '../../../startup/composition/test-waits';
 import { loadInstrument } from '../../../startup/composition/registrations';
 import { screenOfState, type SectionScope } from '../questionnaire/section-screen';
 import { STORED_FORM_KEY } from './baseline-hh-service';
@@ -63,7 +64,7 @@ describe('screen A', () => {
       expect(stamped.QQ1_T).toMatch(/9\D05\D03/);
       expect(stamps(run.stored() ?? {})).toEqual(stamped);
       // The first entry of a screen loads its page's code, which takes a while on a busy machine.
-      await vi.waitFor(() => expect(run.route()).toBe('app.Baseline_SectionA_1'), { timeout: 10_000 });
+      await until(() => expect(run.route()).toBe('app.Baseline_SectionA_1'));
 
       vi.setSystemTime(new Date(2019, 1, 8, 10, 6, 4));
       const second = run.open(SCREEN_A);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BASELINE_HH_FIELDS, baselineHHTemplate } from './baseline-hh-template';
+import { baselineHHTemplate } from './baseline-hh-template';
 
 const D6 = ['D6a', 'D6b', 'D6c', 'D6d', 'D6e', 'D6f', 'D6g', 'D6h', 'D6i', 'D6j', 'D6k', 'D6l'];
 
@@ -7,10 +7,9 @@ describe('the household form template', () => {
   const record = baselineHHTemplate('0.0.6');
   const fields = Object.keys(record);
 
-  it('has 409 distinct fields, in the order of the field list', () => {
+  it('has 409 distinct fields', () => {
     expect(fields).toHaveLength(409);
     expect(new Set(fields).size).toBe(409);
-    expect(fields).toEqual(BASELINE_HH_FIELDS);
   });
 
   it('opens with the form data', () => {

@@ -1,9 +1,10 @@
 // What the household's question screens after the opening ones are made of: one row per screen,
 // turned into the machine's screens in questionnaire order, each save entering the next row's
 // state; the answer codes the checks compare with; the fields a page is built from; and the
-// required answer with its usual message.
+// required answer with its usual message. Where a field shows is said once, by its `showWhen`:
+// the machine passes over the checks of a hidden field.
 
-import { atMost, is, required, rule, when, type Check, type Predicate, type Reading } from '../questionnaire/checks';
+import { atMost, is, required, rule, type Check, type Predicate, type Reading } from '../questionnaire/checks';
 import type { FieldDef, Option, ScreenDef } from '../questionnaire/screen-table';
 
 export interface SectionRow {
@@ -32,7 +33,8 @@ export function sectionScreens(rows: readonly SectionRow[], after: string): Scre
 export const requiredAnswer = (field: string): Check => required(field, `${field}. should not be empty!`);
 
 /** A count that is missing reads as 0, so one rule fails both a missing and a count not above zero. */
-export const positiveCount = (reading: Reading, message: string): Check => rule(atMost(reading, 0), message);
+export const positiveCount = (field: string, reading: (field: string) => Reading, message: string): Check =>
+  rule(atMost(reading(field), 0), message, [field]);
 
 /** 1 is the answer that opens a follow-up question. */
 const YES = 1;
@@ -42,11 +44,8 @@ export const yesNo: readonly Option[] = [
 ];
 export const isYes = (field: string): Predicate => is(field, YES);
 
-/** An answer's check, then its follow-up's, asked while `opens` holds (by default: yes). */
-export const followedUp = (code: string, followUp: string, opens: Predicate = isYes(code)): Check[] => [
-  requiredAnswer(code),
-  when(opens, requiredAnswer(followUp)),
-];
+/** An answer's check, then its follow-up's, which counts only while the follow-up's field shows. */
+export const followedUp = (code: string, followUp: string): Check[] => [requiredAnswer(code), requiredAnswer(followUp)];
 
 /** The letter of an item by its place: a, b, c and so on. */
 export const letter = (index: number): string => String.fromCharCode('a'.charCodeAt(0) + index);
@@ -54,7 +53,7 @@ export const letter = (index: number): string => String.fromCharCode('a'.charCod
 /** Choices coded 1, 2, 3 and so on, in the order given. */
 export const numbered = (...labels: string[]): Option[] => labels.map((label, index) => ({ value: index + 1, label }));
 
-// The fields of a page; a field given `showWhen` is shown only while its question is asked.
+// The fields of a page; a field given `showWhen` is shown, and checked, only while its question is asked.
 
 export const choice = (code: string, label: string, options: readonly Option[], showWhen?: Predicate): FieldDef => ({
   code,

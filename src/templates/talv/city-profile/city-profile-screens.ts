@@ -133,6 +133,7 @@ function instrument(variant: Variant): Instrument {
   return {
     label: CITY_PROFILE_LABEL,
     service: 'CityProfileService',
+    memoryOnly: true,
     screens: [...openingScreens(variant), ...sectionScreens(variant), ...closingScreens(variant)],
   };
 }

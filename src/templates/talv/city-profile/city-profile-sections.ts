@@ -1,7 +1,8 @@
 // The city profile's question sections: each a lead page, whose question 3 asks for its Other text
-// when answered 3, and follow-on pages, with the section's questions spread over them in order.
+// when answered 3 (the text shows, and is required, only then), and follow-on pages, with the
+// section's questions spread over them in order.
 
-import { is, required, when } from '../questionnaire/checks';
+import { is, required } from '../questionnaire/checks';
 import type { FieldDef, Option } from '../questionnaire/screen-table';
 import type { Check } from '../questionnaire/checks';
 
@@ -48,7 +49,7 @@ export function section(letter: string, last: number, pages: number): SectionPag
       page: page + 1,
       pages,
       fields,
-      checks: lead ? [when(is(`${letter}3`, OTHER), required(`${letter}3_Other`, `${letter}3 Other should not be empty!`))] : [],
+      checks: lead ? [required(`${letter}3_Other`, `${letter}3 Other should not be empty!`)] : [],
       lead,
     };
   });

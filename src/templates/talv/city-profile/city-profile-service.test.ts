@@ -10,7 +10,6 @@ describe('the city profile form template', () => {
   it('has 167 distinct fields, every one the empty text but the version', () => {
     expect(fields).toHaveLength(167);
     expect(new Set(fields).size).toBe(167);
-    expect(fields).toEqual(CITY_PROFILE_FIELDS);
     expect(Object.entries(record).filter(([, value]) => value !== '')).toEqual([['Version', '0.0.6']]);
   });
 

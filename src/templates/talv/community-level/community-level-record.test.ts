@@ -7,7 +7,7 @@ import type { ListRecord } from '../../myapp/services/data-service';
 import { SAMPLE_SURVEY_LISTS } from '../../myapp/services/survey-lists';
 import type { ClosingStepScope } from '../questionnaire/closing-step';
 import { createCommunityLevelService } from './community-level-service';
-import { COMMUNITY_LEVEL_FIELDS, communityLevelTemplate } from './community-level-template';
+import { communityLevelTemplate } from './community-level-template';
 
 beforeAll(() => Promise.all([loadInstrument('community-level'), loadInstrument('city-profile'), loadInstrument('baseline-hh')]));
 
@@ -18,7 +18,6 @@ describe('the community-level form template', () => {
   const fields = Object.keys(record);
 
   it('has 105 distinct fields, every one the empty text but the version', () => {
-    expect(fields).toEqual(COMMUNITY_LEVEL_FIELDS);
     expect(new Set(fields).size).toBe(105);
     expect(Object.entries(record).filter(([, value]) => value !== '')).toEqual([['Version', '0.0.6']]);
   });

@@ -5,7 +5,7 @@
 import { CITY_FIELD, interviewScreen, PLACE_CHECKS, PLACE_FIELDS } from '../city-profile/city-profile-screens';
 import { range } from '../city-profile/city-profile-template';
 import { chosenRegionPlaceHooks } from '../city-profile/place-lists';
-import { above, all, any, below, chain, empty, is, isTrueItself, not, required, rule, when, type Check } from '../questionnaire/checks';
+import { above, any, below, chain, is, isTrueItself, not, required, rule, when, type Check } from '../questionnaire/checks';
 import { FORM_PHOTO_SLOTS } from '../questionnaire/photo-step';
 import type { ClosingStepDef, ConsentStepDef, FieldDef, Instrument, InstrumentScreen, Option, PhotoStepDef, ScreenDef } from '../questionnaire/screen-table';
 import { EXCUSABLE, notApplicable } from './community-level-template';
@@ -55,7 +55,7 @@ const consent: ConsentStepDef = {
   next: state('B'),
 };
 
-/** A follow-up question, shown while its lead question has the answer `value`. */
+/** A follow-up question, shown, and checked, only while its lead question has the answer `value`. */
 const followUp = (code: string, label: string, lead: string, value: number): FieldDef => ({ code, label, input: 'text', showWhen: is(lead, value) });
 
 const respondentFields: readonly FieldDef[] = [
@@ -92,12 +92,12 @@ const respondentChecks: readonly Check[] = [
   notEmpty('B3'),
   chain(notEmpty('B4'), rule(any(below('B4', 15), above('B4', 100)), 'B4. Age of respondent can only be from 15 to 100!')),
   notEmpty('B5'),
-  rule(all(is('B5', OTHER), empty('B5_Other')), 'B5 Other. should not be empty!'),
+  required('B5_Other', 'B5 Other. should not be empty!'),
   notEmpty('B6'),
   notEmpty('B7'),
-  when(is('B7', YES), required('B7_1', 'B7-1. should not be empty!')),
+  required('B7_1', 'B7-1. should not be empty!'),
   notEmpty('B8'),
-  when(is('B8', YES), required('B8_1', 'B8-1. should not be empty!')),
+  required('B8_1', 'B8-1. should not be empty!'),
 ];
 
 const question = (code: string): FieldDef => ({ code, label: code, input: 'text' });
@@ -175,4 +175,4 @@ const screens: InstrumentScreen[] = [
   closingStep,
 ];
 
-export const communityLevel: Instrument = { label: COMMUNITY_LEVEL_LABEL, service: 'CommunityLevelService', screens };
+export const communityLevel: Instrument = { label: COMMUNITY_LEVEL_LABEL, service: 'CommunityLevelService', memoryOnly: true, screens };

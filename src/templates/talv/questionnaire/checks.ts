@@ -2,6 +2,8 @@
 // condition under which it fails and the message it then adds. A chain stops at its first
 // failure, so it adds at most one message; a guarded check runs only when its guard holds; a
 // check made at save time depends on the moment of the save (a range that ends with this year).
+// A rule names the answers it checks, and it is passed over while one of them is not asked: the
+// screen says which of its fields are hidden.
 
 import {
   decimalReading,
@@ -20,48 +22,51 @@ export type FormRecord = Record<string, unknown>;
 export type Predicate = (record: FormRecord) => boolean;
 
 export type Check =
-  | { kind: 'rule'; fails: Predicate; message: string }
+  | { kind: 'rule'; fails: Predicate; message: string; about: readonly string[] }
   | { kind: 'chain'; checks: Check[] }
   | { kind: 'guarded'; when: Predicate; checks: Check[] }
   | { kind: 'atSave'; make: (now: Date) => Check };
 
-/** The message text of a save at `now`: every failed check's message and a line break, in check order. */
-export function runChecks(checks: readonly Check[], record: FormRecord, now: Date = new Date()): string {
-  let message = '';
-  for (const check of checks) message += failures(check, record, now).map((line) => `${line}\n`).join('');
-  return message;
-}
+const NONE_HIDDEN: ReadonlySet<string> = new Set();
 
-function failures(check: Check, record: FormRecord, now: Date): string[] {
-  switch (check.kind) {
-    case 'rule':
-      return check.fails(record) ? [check.message] : [];
-    case 'chain':
-      for (const link of check.checks) {
-        const found = failures(link, record, now);
-        if (found.length > 0) return found.slice(0, 1);
-      }
-      return [];
-    case 'guarded':
-      return check.when(record) ? check.checks.flatMap((inner) => failures(inner, record, now)) : [];
-    case 'atSave':
-      return failures(check.make(now), record, now);
-  }
+/**
+ * The message text of a save at `now`: every failed check's message and a line break, in check
+ * order. A rule about a field in `hidden` is passed over, as if it held.
+ */
+export function runChecks(checks: readonly Check[], record: FormRecord, now: Date = new Date(), hidden: ReadonlySet<string> = NONE_HIDDEN): string {
+  const failures = (check: Check): string[] => {
+    switch (check.kind) {
+      case 'rule':
+        return !check.about.some((field) => hidden.has(field)) && check.fails(record) ? [check.message] : [];
+      case 'chain':
+        for (const link of check.checks) {
+          const found = failures(link);
+          if (found.length > 0) return found.slice(0, 1);
+        }
+        return [];
+      case 'guarded':
+        return check.when(record) ? check.checks.flatMap(failures) : [];
+      case 'atSave':
+        return failures(check.make(now));
+    }
+  };
+  return checks.flatMap(failures).map((line) => `${line}\n`).join('');
 }
 
 // Building blocks for the tables.
 
-export const rule = (fails: Predicate, message: string): Check => ({ kind: 'rule', fails, message });
+/** A rule that fails when `fails` holds; `about` names the answers it checks. */
+export const rule = (fails: Predicate, message: string, about: readonly string[] = []): Check => ({ kind: 'rule', fails, message, about });
 export const chain = (...checks: Check[]): Check => ({ kind: 'chain', checks });
 export const when = (guard: Predicate, ...checks: Check[]): Check => ({ kind: 'guarded', when: guard, checks });
 /** A check whose condition or message depends on the moment of the save. */
 export const madeAtSave = (make: (now: Date) => Check): Check => ({ kind: 'atSave', make });
 
 /** The usual required answer: fails when the field is empty. */
-export const required = (field: string, message: string): Check => rule(empty(field), message);
+export const required = (field: string, message: string): Check => rule(empty(field), message, [field]);
 /** A one-of group of tick fields: fails when none is ticked. */
 export const oneOf = (fields: readonly string[], message: string): Check =>
-  rule((record) => noneTicked(fields.map((field) => record[field])), message);
+  rule((record) => noneTicked(fields.map((field) => record[field])), message, fields);
 
 export const empty = (field: string): Predicate => (record) => isEmpty(record[field]);
 export const looselyEmpty = (field: string): Predicate => (record) => isLooselyEmpty(record[field]);

@@ -2,11 +2,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appControllers } from '../../../startup/registries';
 import { loadInstrument } from '../../../startup/composition/registrations';
 import { createTestRun, idleShell, setStartupValues } from '../../../startup/composition/test-injector';
+import { until } from '../../../startup/composition/test-waits';
 import type { SurveyRow } from '../../myapp/services/survey-store';
 import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
 import { createClosingStep, SAVE_FORM, type ClosingStepScope } from './closing-step';
-import { FORM_NOT_STORED, STORING } from './finish-form';
+import { FORM_KEPT, finishedFormRows, STORING } from './finish-form';
 import type { ClosingStepDef, PhotoSlot } from './screen-table';
 
 beforeAll(() => loadInstrument('baseline-hh'));
@@ -37,6 +38,7 @@ function startRun() {
     openWith: (step: ClosingStepDef) => createClosingStep(step, service, { injector: run.injector, shell }),
     storedText: () => storage.getItem(STORED_FORM_KEY),
     rows: () => new Promise<SurveyRow[]>((resolve) => run.injector.service('dataBaseService').all(resolve)),
+    exportFiles: () => [...run.platform.memory.files.files.keys()].filter((file) => file.includes('/vorn/')),
     sql: (statement: string) => new Promise<void>((resolve, reject) => run.injector.db.executeSql(statement, [], () => resolve(), reject)),
   };
 }
@@ -118,7 +120,7 @@ describe('the final save', () => {
     storeForm(run);
     run.platform.memory.positionAnswers.push({ latitude: -33.9, longitude: 18.4, altitude: null });
     run.injector.service('myLocation').myLocation();
-    await vi.waitFor(() => expect(run.injector.service('myLocation').getLat()).toBe(-33.9));
+    await until(() => expect(run.injector.service('myLocation').getLat()).toBe(-33.9));
     run.injector.service('dataService').setIMEI('35-209900-176148-1');
     const scope = run.open();
     await save(scope, run);
@@ -200,9 +202,11 @@ describe('the final save', () => {
     scope.questionnaire.Comments = 'first try';
     await save(scope, run);
 
-    expect(run.dialogs.alerts).toEqual([expect.stringMatching(new RegExp(`^${FORM_NOT_STORED}.*disk I/O error$`))]);
+    expect(run.dialogs.alerts).toEqual([`The local database could not use the device's storage, which may be full. ${FORM_KEPT}`]);
+    expect(run.platform.memory.log.lines).toContainEqual(expect.stringMatching(/^tblSurvey: .*disk I\/O error$/));
     expect(run.loading.isShowing()).toBe(false);
     expect(await run.rows()).toEqual([]);
+    expect(run.exportFiles()).toEqual([]);
     expect(JSON.parse(run.storedText() ?? 'null')).toMatchObject({ FormNo: 'form-7', Comments: 'first try', IMEI_No: DEFAULT_DEVICE_ID });
     expect(run.navigateTo).not.toHaveBeenCalled();
     expect(scope.saving).toBe(false);
@@ -216,14 +220,32 @@ describe('the final save', () => {
     expect(run.storedText()).toBeNull();
   });
 
-  it('does not hold the form back for an export file that fails once the rows are in', async () => {
+  it('does not hold the form back for export files that fail once the rows are in, and tells them in one alert', async () => {
     const run = startRun();
     storeForm(run, ['Image1']);
-    run.platform.memory.files.failing = { makeFolder: true };
+    run.platform.memory.files.failing = { full: true };
     await save(run.open(), run);
-    expect(run.dialogs.alerts).toHaveLength(2);
-    expect(run.dialogs.alerts.every((alert) => alert.startsWith('Error 3: '))).toBe(true);
+    expect(run.dialogs.alerts).toEqual(["Error 2: The device's storage is full. The form is stored on this device; its 2 export files were not written."]);
+    expect(run.exportFiles()).toEqual([]);
     expect(await run.rows()).toHaveLength(2);
+    expect(run.navigateTo.mock.calls).toEqual([['app.Home']]);
+  });
+
+  it('stores nothing more for a form whose number is stored already, and ends it as stored', async () => {
+    const run = startRun();
+    storeForm(run, ['Image1']);
+    // An earlier end that a reload cut short: the rows are in, the kept copy is still there.
+    const earlier = finishedFormRows(run.service.getQuestionnaire(), { formName: 'Baseline HH', imageOrder: ALL_SLOTS });
+    await run.injector.service('dataBaseService').addForm(earlier);
+    const scope = run.open();
+    scope.questionnaire.Comments = 'saved again';
+    await save(scope, run);
+
+    expect((await run.rows()).map((row) => row.SurveyJSON)).toEqual(earlier.map((row) => row.SurveyJSON));
+    expect(run.dialogs.alerts).toEqual([]);
+    expect(run.platform.memory.log.lines).toContain('Baseline HH form-7 was stored already; nothing more was stored');
+    expect(run.storedText()).toBeNull();
+    expect(run.service.getQuestionnaire().FormNo).toBe('');
     expect(run.navigateTo.mock.calls).toEqual([['app.Home']]);
   });
 });

@@ -4,8 +4,8 @@ import { loadInstrument } from '../../../startup/composition/registrations';
 import { startSurveyRun } from '../../../startup/composition/test-injector';
 import { cityProfileTemplate } from '../city-profile/city-profile-template';
 import { END_SURVEY, type ConsentStepScope } from './consent-step';
-import { FORM_NOT_STORED } from './finish-form';
-import { CAMERA_REQUEST, COPY_FAILED } from './photo-step';
+import { FORM_KEPT, finishedFormRows } from './finish-form';
+import { CAMERA_REQUEST, COPY_FAILED, PICTURE_NOT_KEPT } from './photo-step';
 
 beforeAll(() => loadInstrument('city-profile'));
 
@@ -160,8 +160,9 @@ describe('the early end', () => {
     await run.sql(`CREATE TRIGGER refuse BEFORE INSERT ON tblSurvey WHEN NEW.FormName = 'Image' BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
     run.dialogs.popupAnswers.push(true);
     await scope.saveData();
-    expect(run.dialogs.alerts).toEqual([expect.stringMatching(new RegExp(`^${FORM_NOT_STORED}.*disk I/O error$`))]);
+    expect(run.dialogs.alerts).toEqual([`The local database could not use the device's storage, which may be full. ${FORM_KEPT}`]);
     expect(await run.rows()).toEqual([]);
+    expect([...run.memory.files.files.keys()].filter((file) => file.includes('/vorn/'))).toEqual([]);
     expect(toRaw(run.service.getQuestionnaire())).toBe(record);
     expect(run.navigateTo).not.toHaveBeenCalled();
 
@@ -170,6 +171,19 @@ describe('the early end', () => {
     await Promise.all([scope.saveData(), scope.saveData()]);
     expect((await run.rows()).map((row) => row.FormName)).toEqual(['City Profile', 'Image']);
     expect(run.navigateTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a form whose number is stored already as stored, without a second row', async () => {
+    const run = startRun();
+    numberedForm(run, { A10: 2, Statement_Read: true });
+    const earlier = finishedFormRows(run.service.getQuestionnaire(), { formName: 'City Profile', imageOrder: ['ImageConsent'] });
+    await run.injector.service('dataBaseService').addForm(earlier);
+    run.dialogs.popupAnswers.push(true);
+    await run.open().saveData();
+    expect((await run.rows()).map((row) => row.SurveyJSON)).toEqual(earlier.map((row) => row.SurveyJSON));
+    expect(run.dialogs.alerts).toEqual([]);
+    expect(run.service.getQuestionnaire()).toEqual(cityProfileTemplate('0.0.6'));
+    expect(run.navigateTo).toHaveBeenCalledWith('app.Home');
   });
 });
 
@@ -207,8 +221,7 @@ describe('the consent picture', () => {
     await run.picture();
     run.memory.files.failing = { write: true };
     await scope.takePhoto('ImageConsent');
-    expect(run.dialogs.alerts).toHaveLength(1);
-    expect(run.dialogs.alerts[0].startsWith(COPY_FAILED)).toBe(true);
+    expect(run.dialogs.alerts).toEqual([`${COPY_FAILED}A file could not be written on the device. ${PICTURE_NOT_KEPT}`]);
     expect(scope.questionnaire.ImageConsent).toBe('');
   });
 

@@ -1,10 +1,12 @@
 // The end of a form: stamped with the device, the position and the end time, stored as one
 // survey record with one photo record per slot that holds a path, and only once every row is in,
-// reset, its key-value copy removed and the app back home. A form the device did not store stays
-// on its screen, kept, to be saved again. The closing steps end their forms this way, and so do
-// the consent steps that end a survey early.
+// reset, its key-value copy removed and the app back home. A form found stored already (its
+// earlier end cut short by a reload) ends the same way, without a second row. A form the device
+// did not store stays on its screen, kept, to be saved again. The closing steps end their forms
+// this way, and so do the consent steps that end a survey early.
 
-import type { AddAllOutcome, SurveyRecord } from '../../myapp/services/survey-store';
+import { failureWords } from '../../../shared/device-failure';
+import type { FormOutcome, FormRows } from '../../myapp/services/survey-store';
 import type { ControllerContext } from '../../../startup/registries';
 import type { FormRecord } from './checks';
 import type { FormRecordService } from './form-record-service';
@@ -16,10 +18,10 @@ import { slotPath } from './survey-photo-file';
 export type FormEnd = Pick<ClosingStepDef, 'formName' | 'imageOrder' | 'storedCopyKey'>;
 
 export const STORING = 'loading....';
-export const FORM_NOT_STORED = 'The form was not stored on this device and is kept: save it again to store it. The device said: ';
+export const FORM_KEPT = 'The form was not stored on this device and is kept: save it again to store it.';
 
 /** The rows of a finished form: the form, then a photo record per slot holding a path, in the order given. */
-export function finishedFormRows(record: FormRecord, end: FormEnd): SurveyRecord[] {
+export function finishedFormRows(record: FormRecord, end: FormEnd): FormRows {
   const photos = end.imageOrder.flatMap((slot) => {
     const Image = slotPath(record, slot);
     return Image === null ? [] : [{ SurveyJSON: JSON.stringify({ FormNo: record.FormNo, Image }), FormName: 'Image' }];
@@ -40,22 +42,23 @@ export async function finishForm(record: FormRecord, service: FormRecordService,
   record.Longitude = location.getLng();
   record.QQ2_D = dayMonthYear(now);
   record.QQ2_T = localTimeText(now);
-  if (!(await keepRecord(service, record, dialogs))) return false;
+  if (!(await keepRecord(service, record, injector))) return false;
   service.FinalDataset();
   const stored = service.getQuestionnaire();
 
   const loading = injector.service('loadingService');
   loading.show(STORING, 'dots');
-  let outcome: AddAllOutcome;
+  let outcome: FormOutcome;
   try {
-    outcome = await injector.service('dataBaseService').addAll(finishedFormRows(stored, end));
+    outcome = await injector.service('dataBaseService').addForm(finishedFormRows(stored, end));
   } finally {
     loading.hide();
   }
-  if (!outcome.inserted) {
-    await dialogs.alert(FORM_NOT_STORED + outcome.error.message);
+  if (!outcome.stored) {
+    await dialogs.alert(`${failureWords(outcome.error, 'database')} ${FORM_KEPT}`);
     return false;
   }
+  if (outcome.before) injector.platform.log.log(`${end.formName} ${String(stored.FormNo)} was stored already; nothing more was stored`);
   service.setNull();
   if (end.storedCopyKey !== undefined) injector.platform.store.remove(end.storedCopyKey);
   shell.navigateTo('app.Home');

@@ -20,9 +20,12 @@ export function localTimeText(moment: Date): string {
 
 type FormRecord = Record<string, unknown>;
 
+/** Whether the form has its number: the first screen's save, or its first picture, gives it one. */
+export const isNumbered = (record: FormRecord): boolean => record.FormNo !== '';
+
 /** Gives a form without a number its number and start date and time; a numbered form keeps its own. */
 export function stampFormNumber(record: FormRecord, now: Date = new Date(), makeGuid: () => string = guid): void {
-  if (record.FormNo !== '') return;
+  if (isNumbered(record)) return;
   record.FormNo = makeGuid();
   record.QQ1_D = dayMonthYear(now);
   record.QQ1_T = localTimeText(now);

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { until } from '../../../startup/composition/test-waits';
 import { defineComponent } from 'vue';
 import type { WireRequest, WireResponse } from '../../../platform/http';
 import type { MapPoint } from '../../../platform/map-view';
@@ -95,7 +96,7 @@ async function expectSaveEntersB(run: Run, scope: MapScreenScope) {
   const before = structuredClone({ ...scope.questionnaire });
   await scope.saveData();
   expect(run.stored()).toEqual(before);
-  await vi.waitFor(() => expect(run.injector.router.currentRoute.value.name).toBe('app.Baseline_SectionB'), { timeout: 10_000 });
+  await until(() => expect(run.injector.router.currentRoute.value.name).toBe('app.Baseline_SectionB'));
   expect(run.dialogs.alerts).toEqual([]);
 }
 

@@ -3,12 +3,13 @@ import type { MemoryPlatformOptions } from '../../../platform/memory/memory-plat
 import { appControllers } from '../../../startup/registries';
 import { loadInstrument } from '../../../startup/composition/registrations';
 import { createTestRun, idleShell, setStartupValues } from '../../../startup/composition/test-injector';
+import { until } from '../../../startup/composition/test-waits';
 import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
-import { ALBUM_REQUEST, CAMERA_REQUEST, COPY_FAILED, NO_PICTURE, WITHOUT_CONSENT, type PhotoStepScope } from './photo-step';
+import { ALBUM_REQUEST, CAMERA_REQUEST, COPY_FAILED, NO_PICTURE, PICTURE_NOT_KEPT, SLOT_LINES, slotLine, WITHOUT_CONSENT, type PhotoStepScope } from './photo-step';
 import { NoPhotoFolder } from './survey-photo-file';
 
-beforeAll(() => loadInstrument('baseline-hh'));
+beforeAll(() => Promise.all([loadInstrument('baseline-hh'), loadInstrument('city-profile')]));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -28,7 +29,7 @@ function startRun(options: MemoryPlatformOptions = {}) {
     ...run,
     service,
     memory: platform.memory,
-    open: () => appControllers.create<PhotoStepScope>('baseline-Camera-Ctrl', { injector: run.injector, shell: idleShell }),
+    open: (controller = 'baseline-Camera-Ctrl') => appControllers.create<PhotoStepScope>(controller, { injector: run.injector, shell: idleShell }),
     stored: () => JSON.parse(platform.memory.storage.getItem(STORED_FORM_KEY) ?? 'null') as Record<string, unknown> | null,
     route: () => run.injector.router.currentRoute.value.name,
     /** A picture as the camera leaves it in its cache folder; the URI the camera will answer next. */
@@ -70,7 +71,7 @@ describe('a picture for a slot', () => {
     const copies = run.holdCopies();
 
     const taken = scope[action]('Image3');
-    await vi.waitFor(() => expect(copies.held).toHaveLength(1));
+    await until(() => expect(copies.held).toHaveLength(1));
     expect(scope.questionnaire.Image3).toBe('');
     expect(scope.views.Image3.copying).toBe(true);
     copies.release();
@@ -144,9 +145,9 @@ describe('a picture for a slot', () => {
     const taken = [scope.takePhoto('Image1'), scope.takePhoto('Image1'), scope.takePhoto('ImageConsent')];
 
     // The second picture of Image1 waits for the first; the consent picture does not.
-    await vi.waitFor(() => expect(copies.held).toHaveLength(2));
+    await until(() => expect(copies.held).toHaveLength(2));
     copies.release();
-    await vi.waitFor(() => expect(copies.held).toHaveLength(1));
+    await until(() => expect(copies.held).toHaveLength(1));
     copies.release();
     await Promise.all(taken);
 
@@ -172,13 +173,13 @@ describe('a picture for a slot', () => {
     const released = vi.spyOn(run.platform.files, 'releaseUrl');
     await run.picture('a.jpg', 'first picture');
     await scope.takePhoto('Image2');
-    await vi.waitFor(() => expect(scope.views.Image2.url).not.toBeNull());
+    await until(() => expect(scope.views.Image2.url).not.toBeNull());
     const first = String(scope.views.Image2.url);
     expect(await (await fetch(first)).text()).toBe('first picture');
 
     await run.picture('b.jpg', 'second picture');
     await scope.takePhoto('Image2');
-    await vi.waitFor(() => expect(scope.views.Image2.url).not.toBe(first));
+    await until(() => expect(scope.views.Image2.url).not.toBe(first));
     expect(await (await fetch(String(scope.views.Image2.url))).text()).toBe('second picture');
     expect(released.mock.calls).toEqual([[first]]);
     scope.dispose();
@@ -191,10 +192,55 @@ describe('a picture for a slot', () => {
     await run.platform.files.writeFile(PHOTOS, 'Baseline HH--Image1--form-7.jpg', 'kept');
     storeForm(run, { Image1: `${PHOTOS}Baseline HH--Image1--form-7.jpg`, Image2: `${PHOTOS}Baseline HH--Image2--form-7.jpg` });
     const scope = run.open();
-    await vi.waitFor(() => expect(scope.views.Image2.unreadable).toBe(true));
-    await vi.waitFor(() => expect(scope.views.Image1.url).not.toBeNull());
+    await until(() => expect(scope.views.Image2.unreadable).toBe(true));
+    await until(() => expect(scope.views.Image1.url).not.toBeNull());
     expect(scope.views.Image1.unreadable).toBe(false);
-    expect(scope.views.Image3).toEqual({ url: null, copying: false, unreadable: false });
+    expect(scope.views.Image3).toEqual({ url: null, copying: false, unreadable: false, kept: false });
+  });
+});
+
+describe('what a slot says of its picture', () => {
+  /** The line under the slot once its picture is shown. */
+  async function lineOf(scope: PhotoStepScope, slot: 'Image1' | 'Image2') {
+    await until(() => expect(scope.views[slot].url).not.toBeNull());
+    return slotLine(scope.views[slot]);
+  }
+
+  it('says a new picture of the household form is kept only once the step is saved with it', async () => {
+    const run = startRun();
+    storeForm(run);
+    const scope = run.open();
+    expect(slotLine(scope.views.Image1)).toBe(SLOT_LINES.none);
+    await run.picture('a.jpg');
+    await scope.takePhoto('Image1');
+    expect(await lineOf(scope, 'Image1')).toBe(SLOT_LINES.taken);
+
+    run.dialogs.popupAnswers.push(true);
+    await scope.saveData();
+    expect(await lineOf(run.open(), 'Image1')).toBe(SLOT_LINES.kept);
+  });
+
+  it('says a picture that replaces a kept one in the file the form names is kept', async () => {
+    const run = startRun();
+    const path = `${PHOTOS}Baseline HH--Image2--form-7.jpg`;
+    await run.platform.files.createDir('file:///storage/emulated/0/Android/data/com.vorn.vorn/files/', 'talv');
+    await run.platform.files.writeFile(PHOTOS, 'Baseline HH--Image2--form-7.jpg', 'kept');
+    storeForm(run, { Image2: path });
+    const scope = run.open();
+    expect(await lineOf(scope, 'Image2')).toBe(SLOT_LINES.kept);
+    await run.picture('b.jpg', 'the new picture');
+    await scope.takePhoto('Image2');
+    expect(scope.views.Image2.kept).toBe(true);
+    expect(await run.fileText(path)).toBe('the new picture');
+  });
+
+  it('says a picture of a form held in memory is kept as soon as it is filed', async () => {
+    const run = startRun();
+    run.injector.service('CityProfileService').getQuestionnaire().FormNo = 'form-3';
+    const scope = run.open('City-Profile-Camera-Ctrl');
+    await run.picture('a.jpg');
+    await scope.takePhoto('Image1');
+    expect(await lineOf(scope, 'Image1')).toBe(SLOT_LINES.kept);
   });
 });
 
@@ -203,6 +249,9 @@ describe('a picture that cannot be kept', () => {
     copy: (run: ReturnType<typeof startRun>) => {
       run.memory.files.failing = { write: true };
     },
+    full: (run: ReturnType<typeof startRun>) => {
+      run.memory.files.failing = { full: true };
+    },
     folder: (run: ReturnType<typeof startRun>) => {
       run.memory.files.failing = { makeFolder: true };
     },
@@ -210,10 +259,11 @@ describe('a picture that cannot be kept', () => {
   };
 
   it.each([
-    ['a copy that fails', fail.copy, { code: 'write-failed', message: 'no space left on the device' }],
-    ['a photo folder that cannot be made', fail.folder, { code: 'write-failed', message: 'the folder could not be created' }],
-    ['a form number that cannot be a file name', fail.name, { code: 'invalid-name' }],
-  ])('%s is told as "Error : " with the error as JSON, and leaves the slot as it was', async (_case, failure, error) => {
+    ['a copy that fails', fail.copy, 'A file could not be written on the device.', 'write-failed: no space left on the device'],
+    ['a copy into a full storage', fail.full, "The device's storage is full.", 'storage-full: The storage quota has been exceeded.'],
+    ['a photo folder that cannot be made', fail.folder, 'A file could not be written on the device.', 'write-failed: the folder could not be created'],
+    ['a form number that cannot be a file name', fail.name, 'The device did not take the name of a file.', 'invalid-name: Invalid file name'],
+  ])('%s is told as "Error : " in plain words, the technical text logged, and leaves the slot as it was', async (_case, failure, words, logged) => {
     const run = startRun();
     storeForm(run, { Image4: 'earlier path' });
     await run.picture('a.jpg');
@@ -221,9 +271,8 @@ describe('a picture that cannot be kept', () => {
     const scope = run.open();
     await scope.takePhoto('Image4');
 
-    expect(run.dialogs.alerts).toHaveLength(1);
-    expect(run.dialogs.alerts[0].startsWith(COPY_FAILED)).toBe(true);
-    expect(JSON.parse(run.dialogs.alerts[0].slice(COPY_FAILED.length))).toMatchObject(error);
+    expect(run.dialogs.alerts).toEqual([`${COPY_FAILED}${words} ${PICTURE_NOT_KEPT}`]);
+    expect(run.memory.log.lines).toEqual([expect.stringContaining(`The picture for Image4 was not copied: ${logged}`)]);
     expect(scope.questionnaire.Image4).toBe('earlier path');
     expect([...run.memory.files.files.keys()].filter((path) => path.endsWith('.jpg'))).toEqual(['storage/emulated/0/cache/a.jpg']);
   });
@@ -261,7 +310,7 @@ describe('the save of the photo step', () => {
     await scope.saveData();
     expect(run.dialogs.popups).toEqual([]);
     expect(run.stored()?.ImageConsent).toBe(`${PHOTOS}Baseline HH--ImageConsent--form-7.jpg`);
-    await vi.waitFor(() => expect(run.route()).toBe('app.Baseline_Comments'), { timeout: 10_000 });
+    await until(() => expect(run.route()).toBe('app.Baseline_Comments'));
   });
 
   it.each([
@@ -284,7 +333,7 @@ describe('the save of the photo step', () => {
     run.dialogs.popupAnswers.push(true);
     await scope.saveData();
     expect(run.stored()?.A4).toBe('changed');
-    await vi.waitFor(() => expect(run.route()).toBe('app.Baseline_Comments'), { timeout: 10_000 });
+    await until(() => expect(run.route()).toBe('app.Baseline_Comments'));
   });
 
   it('waits for the copies under way, and takes one tap at a time', async () => {
@@ -294,7 +343,7 @@ describe('the save of the photo step', () => {
     const copies = run.holdCopies();
     await run.picture('consent.jpg');
     void scope.takePhoto('ImageConsent');
-    await vi.waitFor(() => expect(copies.held).toHaveLength(1));
+    await until(() => expect(copies.held).toHaveLength(1));
 
     const saved = scope.saveData();
     void scope.saveData();

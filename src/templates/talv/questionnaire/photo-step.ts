@@ -2,7 +2,8 @@
 // into the survey photo folder. A slot takes the path of its copy only once the copy is written,
 // and the save waits for copies under way, so the form never names a picture that is not there.
 // Copies for different slots run side by side; those for one slot run in turn, so its file ends
-// as the last picture taken.
+// as the last picture taken. A slot says its picture is kept only once the form its service holds
+// names it: at once for a form held in memory, at the save for the household form's stored copy.
 
 import { reactive } from 'vue';
 import type { PictureRequest } from '../../../platform/camera';
@@ -12,6 +13,7 @@ import type { FormRecordService } from './form-record-service';
 import { stampFormNumber } from './form-stamps';
 import { startLocationTimer } from './location-timer';
 import { messageOf } from '../../../platform/error-message';
+import { failureWords, technicalText } from '../../../shared/device-failure';
 import { saveOnce, storeAndMoveOn } from './screen-save';
 import type { PhotoSlot, PhotoStepDef } from './screen-table';
 import { filePicture, NoPhotoFolder, slotPath } from './survey-photo-file';
@@ -31,6 +33,7 @@ export const FORM_PHOTO_SLOTS: PhotoStepDef['slots'] = [
 ];
 
 export const COPY_FAILED = 'Error : ';
+export const PICTURE_NOT_KEPT = 'The picture was not kept: take it again.';
 export const NO_PICTURE = 'Failed because: ';
 export const WITHOUT_CONSENT = {
   title: 'Confirmation!',
@@ -47,6 +50,23 @@ export interface SlotView {
   copying: boolean;
   /** The slot names a file that cannot be read. */
   unreadable: boolean;
+  /** The form that the record service holds names the slot's picture. */
+  kept: boolean;
+}
+
+export const SLOT_LINES = {
+  none: 'No picture yet',
+  taken: 'Picture taken: it is kept with the form when you save',
+  kept: 'Picture kept',
+  unreadable: 'The picture cannot be shown',
+  keptUnreadable: 'The kept picture cannot be shown',
+};
+
+/** The line under a slot's picture. */
+export function slotLine(view: SlotView): string {
+  if (view.unreadable) return view.kept ? SLOT_LINES.keptUnreadable : SLOT_LINES.unreadable;
+  if (view.url === null) return SLOT_LINES.none;
+  return view.kept ? SLOT_LINES.kept : SLOT_LINES.taken;
 }
 
 export interface PhotoStepScope {
@@ -68,8 +88,6 @@ export interface PhotoStepScope {
   /** Lets go of the pictures' URLs; the page calls it when it goes. */
   dispose(): void;
 }
-
-const errorJson = (error: unknown) => JSON.stringify(error instanceof Error ? { message: error.message } : error);
 
 /** The folder and name of a file path, as the file facility takes them. */
 function splitPath(path: string) {
@@ -117,10 +135,16 @@ export function createPhotoStep(step: PhotoStepDef, service: FormRecordService, 
       const file = await filePicture(files, uri, { label: step.label, slot, formNo });
       if (isSlot(slot)) {
         scope.questionnaire[slot] = file.path;
+        scope.views[slot].kept = slotPath(service.getQuestionnaire(), slot) === file.path;
         void show(slot, file);
       }
     } catch (error) {
-      await dialogs.alert(error instanceof NoPhotoFolder ? error.message : COPY_FAILED + errorJson(error));
+      if (error instanceof NoPhotoFolder) {
+        await dialogs.alert(error.message);
+      } else {
+        injector.platform.log.error(`The picture for ${slot} was not copied: ${technicalText(error)}`);
+        await dialogs.alert(`${COPY_FAILED}${failureWords(error, 'files')} ${PICTURE_NOT_KEPT}`);
+      }
     } finally {
       camera.discard(uri);
     }
@@ -171,8 +195,8 @@ export function createPhotoStep(step: PhotoStepDef, service: FormRecordService, 
 
   scope.questionnaire = service.getQuestionnaire();
   for (const { field } of step.slots) {
-    scope.views[field] = { url: null, copying: false, unreadable: false };
     const path = slotPath(scope.questionnaire, field);
+    scope.views[field] = { url: null, copying: false, unreadable: false, kept: path !== null };
     if (path !== null) void show(field, splitPath(path));
   }
   return scope;

@@ -122,6 +122,9 @@ export interface ConsentStepDef {
 export type InstrumentScreen = ScreenDef | PhotoStepDef | ClosingStepDef | ConsentStepDef;
 
 export const isSectionScreen = (screen: InstrumentScreen): screen is ScreenDef => screen.kind === undefined || screen.kind === 'section';
+
+/** Whether a field shows for the record: the one rule by which the page draws it and the checks ask for it. */
+export const shows = (field: FieldDef, record: FormRecord): boolean => field.showWhen?.(record) ?? true;
 export type ScreenKind = NonNullable<InstrumentScreen['kind']>;
 export type ScreenOfKind<K extends ScreenKind> = Extract<InstrumentScreen, { kind?: K }>;
 
@@ -134,5 +137,11 @@ export interface Instrument {
   /** The label of its records and files ("Baseline HH"). */
   label: string;
   service: FormServiceName;
+  /**
+   * Its form lives in memory only and is gone when the app closes: a screen after the first opens
+   * only on a form begun on the first screen in this run.
+   */
+  memoryOnly?: boolean;
+  /** The first is the one a form begins on. */
   screens: readonly InstrumentScreen[];
 }

@@ -1,17 +1,18 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createTestRun, setStartupValues, idleShell } from '../../../startup/composition/test-injector';
+import { createTestRun, setStartupValues, idleShell, startSurveyRun } from '../../../startup/composition/test-injector';
+import { until } from '../../../startup/composition/test-waits';
 import { loadInstrument } from '../../../startup/composition/registrations';
 import { STORED_FORM_KEY } from '../baseline-hh/baseline-hh-service';
 import { baselineHHTemplate } from '../baseline-hh/baseline-hh-template';
 import { below, chain, empty, is, oneOf, required, rule, when, type Check, type Predicate } from './checks';
-import type { ScreenDef } from './screen-table';
-import { createSectionScreen, LOCATION_CHECK_FAILED } from './section-screen';
+import type { FieldDef, ScreenDef } from './screen-table';
+import { createSectionScreen, enterScreen, formNotKept, LOCATION_CHECK_FAILED, type SectionScope } from './section-screen';
 import { ANSWERS_NOT_SAVED } from './screen-save';
 import type { LocationServices } from '../../../platform/position';
 
 const shell = idleShell;
 
-beforeAll(() => loadInstrument('baseline-hh'));
+beforeAll(() => Promise.all([loadInstrument('baseline-hh'), loadInstrument('city-profile'), loadInstrument('community-level')]));
 
 /** A state of the real state table whose page loads without a questionnaire. */
 const NEXT = 'app.AboutUs';
@@ -97,7 +98,7 @@ describe('a save whose checks fail', () => {
     expect(run.dialogs.alerts).toHaveLength(1);
     expect(JSON.parse(run.storedText() ?? 'null')).toMatchObject({ B1: 'Ali', B2: '40', B3: 'answered', C6_2: true });
     // The first entry of a screen loads its page's code, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(run.route()).toBe(NEXT), { timeout: 10_000 });
+    await until(() => expect(run.route()).toBe(NEXT));
   });
 
   it('builds the message afresh on each save', async () => {
@@ -134,7 +135,8 @@ describe('a save the device cannot store', () => {
 
     await expect(scope.saveData()).resolves.toBeUndefined();
 
-    expect(run.dialogs.alerts).toEqual([ANSWERS_NOT_SAVED + QUOTA]);
+    expect(run.dialogs.alerts).toEqual([`The device's storage is full. ${ANSWERS_NOT_SAVED}`]);
+    expect(run.platform.memory.log.lines).toEqual([`The answers were not kept: QuotaExceededError: ${QUOTA}`]);
     expect(scope.questionnaire).toMatchObject({ B1: 'Ali', B3: 'typed' });
     expect(run.storedText()).toBe(before);
     expect(forward).not.toHaveBeenCalled();
@@ -144,7 +146,7 @@ describe('a save the device cannot store', () => {
     await scope.saveData();
     expect(JSON.parse(run.storedText() ?? 'null')).toMatchObject({ B1: 'Ali', B3: 'typed', FormNo: scope.questionnaire.FormNo });
     // The next screen's code may load for the first time here, so give it time.
-    await vi.waitFor(() => expect(run.route()).toBe(NEXT), { timeout: 5000 });
+    await until(() => expect(run.route()).toBe(NEXT));
     expect(run.dialogs.alerts).toHaveLength(1);
   });
 });
@@ -200,6 +202,118 @@ describe('chained and guarded checks', () => {
   });
 });
 
+describe('fields shown only while a question asks for them', () => {
+  const yesNo = [
+    { value: 1, label: 'Yes' },
+    { value: 2, label: 'No' },
+  ];
+  const asked = is('B7', 1);
+  const lead: FieldDef = { code: 'B7', label: 'B7', input: 'radio', options: yesNo };
+  const fields: FieldDef[] = [
+    lead,
+    { code: 'B7_1', label: 'B7-1', input: 'text', showWhen: asked },
+    { code: 'T1', label: 'T1', input: 'tick', showWhen: asked },
+    { code: 'T2', label: 'T2', input: 'tick', showWhen: asked },
+    { code: 'B8', label: 'B8', input: 'text' },
+  ];
+  const followedUp = screenWith(
+    [
+      required('B7', 'B7 is missing'),
+      required('B7_1', 'B7-1 is missing'),
+      oneOf(['T1', 'T2'], 'Tick T1 or T2'),
+      rule(() => true, 'B7-1 does not match B8', ['B7_1', 'B8']),
+      chain(required('B7_1', 'B7-1 in a chain'), required('B8', 'B8 after B7-1')),
+      rule(() => true, 'about no field'),
+    ],
+    { fields },
+  );
+  const codes = (scope: SectionScope) => scope.shownFields.map((field) => field.code);
+
+  it('are the fields the machine gives the page, as the answers change', () => {
+    const scope = startRun().open(followedUp);
+    expect(codes(scope)).toEqual(['B7', 'B8']);
+    scope.answer(lead, 1);
+    expect(codes(scope)).toEqual(['B7', 'B7_1', 'T1', 'T2', 'B8']);
+    scope.answer(lead, '2');
+    expect(codes(scope)).toEqual(['B7', 'B8']);
+  });
+
+  it.each([
+    ['hidden, are passed over by every check about them, a chain going on to its next link', 2, 'B8 after B7-1\nabout no field\n'],
+    ['shown, are checked', 1, 'B7-1 is missing\nTick T1 or T2\nB7-1 does not match B8\nB7-1 in a chain\nabout no field\n'],
+  ])('%s', async (_case, b7, alert) => {
+    const run = startRun();
+    const scope = run.open(followedUp);
+    Object.assign(scope.questionnaire, { B7: b7, B7_1: '', T1: false, T2: '0', B8: '' });
+    await scope.saveData();
+    expect(run.dialogs.alerts).toEqual([alert]);
+  });
+});
+
+describe('one save at a time', () => {
+  it('shows the alert of a save tapped twice once', async () => {
+    const run = startRun();
+    const scope = run.open(screenWith([required('B1', 'B1 is missing')]));
+    await Promise.all([scope.saveData(), scope.saveData()]);
+    expect(run.dialogs.alerts).toEqual(['B1 is missing\n']);
+    expect(scope.saving).toBe(false);
+  });
+
+  it('stores the record and moves on once for a save tapped twice, and takes no tap after it has left', async () => {
+    const run = startRun();
+    const scope = run.open(screenWith([]));
+    const setQuestionnaire = vi.spyOn(run.service, 'setQuestionnaire');
+    const forward = vi.spyOn(run.injector.service('screenHistory'), 'forward').mockResolvedValue(undefined);
+    await Promise.all([scope.saveData(), scope.saveData()]);
+    await scope.saveData();
+    expect(setQuestionnaire).toHaveBeenCalledTimes(1);
+    expect(forward.mock.calls).toEqual([[NEXT]]);
+  });
+});
+
+describe('a screen of a form kept in memory only', () => {
+  function startHeldRun() {
+    const run = startSurveyRun();
+    const root = vi.spyOn(run.injector.service('screenHistory'), 'root').mockResolvedValue(undefined);
+    return { ...run, enter: (state: string) => enterScreen(state, run.injector), rooted: () => root.mock.calls.map(([state]) => state) };
+  }
+
+  it.each([
+    ['a city profile section', 'app.City-Profile-C2', 'app.City-Profile-A', 'City Profile'],
+    ['the Philippine consent step', 'app.City-Profile-Philipines-A2', 'app.City-Profile-Philipines-A', 'City Profile'],
+    ['the community interview screen', 'app.Community-Section-A1', 'app.Community-Section-A', 'Community Level'],
+    ['the community photo step', 'app.Community_Camera', 'app.Community-Section-A', 'Community Level'],
+    ['the community closing step', 'app.Community_Comments', 'app.Community-Section-A', 'Community Level'],
+  ])('entered without a form begun on its first screen in this run (%s) goes to that screen and says why, once', (_case, state, first, label) => {
+    const run = startHeldRun();
+    expect(run.enter(state)).toBe(false);
+    expect(run.rooted()).toEqual([first]);
+    expect(run.dialogs.alerts).toEqual([formNotKept(label)]);
+  });
+
+  it('opens on a form begun on its first screen, in either city profile variant, until the form is stored', async () => {
+    const run = startHeldRun();
+    const screenA = run.open('City-Profile-Philipines-ACtrl');
+    Object.assign(screenA.questionnaire, { A1: 1, A2: 3, A2a: 2, A3: 5 });
+    await screenA.saveData();
+    expect([run.enter('app.City-Profile-C2'), run.enter('app.City-Profile-Philipines-Comments')]).toEqual([true, true]);
+    expect(run.enter('app.Community-Section-B')).toBe(false);
+
+    run.injector.service('CityProfileService').setNull();
+    expect(run.enter('app.City-Profile-Philipines-Comments')).toBe(false);
+    expect(run.rooted()).toEqual(['app.Community-Section-A', 'app.City-Profile-Philipines-A']);
+  });
+
+  it.each(['app.City-Profile-A', 'app.Community-Section-A', 'app.Baseline_SectionB', 'app.Baseline_Comments'])(
+    'does not hold back %s, a first screen or one of a form the device keeps',
+    (state) => {
+      const run = startHeldRun();
+      expect(run.enter(state)).toBe(true);
+      expect([run.rooted(), run.dialogs.alerts]).toEqual([[], []]);
+    },
+  );
+});
+
 describe('derivations on save', () => {
   const visit = new Date(2019, 0, 7, 10, 20, 30);
   const derivedThenChecked = screenWith(
@@ -245,7 +359,7 @@ describe('the location-services check on creation', () => {
     const off = services(Promise.resolve(false));
     const run = startRun({ locationServices: off });
     run.open(checked);
-    await vi.waitFor(() => expect(off.openSettings).toHaveBeenCalledTimes(1));
+    await until(() => expect(off.openSettings).toHaveBeenCalledTimes(1));
     expect(run.platform.memory.positionRequests).toHaveLength(0);
   });
 
@@ -253,7 +367,7 @@ describe('the location-services check on creation', () => {
     const on = services(Promise.resolve(true));
     const run = startRun({ locationServices: on });
     run.open(checked);
-    await vi.waitFor(() => expect(run.platform.memory.positionRequests).toHaveLength(1));
+    await until(() => expect(run.platform.memory.positionRequests).toHaveLength(1));
     expect(on.openSettings).not.toHaveBeenCalled();
   });
 
@@ -261,7 +375,7 @@ describe('the location-services check on creation', () => {
     const broken = services(Promise.reject(new Error('no provider')));
     const run = startRun({ locationServices: broken });
     const scope = run.open(checked);
-    await vi.waitFor(() => expect(run.dialogs.alerts).toEqual([`${LOCATION_CHECK_FAILED}Error: no provider`]));
+    await until(() => expect(run.dialogs.alerts).toEqual([`${LOCATION_CHECK_FAILED}Error: no provider`]));
     expect(scope.questionnaire.FormNo).toBe('');
   });
 
