@@ -10,10 +10,16 @@ const TILE_MAX_ZOOM = 19;
 const TILE_SIZE = 256;
 const GRID_STEP = 64;
 
-/** The address the stand-in gives for a point, to five decimals: "Near 31.52040, 74.35870". */
+/**
+ * The address the stand-in gives for a point, to five decimals: "Near 31.52040, 74.35870".
+ * @param {number} lat @param {number} lng
+ */
 export const addressNear = (lat, lng) => `Near ${lat.toFixed(5)}, ${lng.toFixed(5)}`;
 
-/** One tile: a plain square, a grid, its own edges darker, and its z/x/y in the middle. */
+/**
+ * One tile: a plain square, a grid, its own edges darker, and its z/x/y in the middle.
+ * @param {number} z @param {number} x @param {number} y
+ */
 export function tileSvg(z, x, y) {
   const lines = [];
   for (let at = GRID_STEP; at < TILE_SIZE; at += GRID_STEP) {
@@ -29,13 +35,14 @@ export function tileSvg(z, x, y) {
   ].join('');
 }
 
-/** A whole number in [0, limit), or null. */
+/** A whole number in [0, limit), or null. @param {string} text @param {number} limit */
 function index(text, limit) {
   if (!/^\d{1,8}$/.test(text)) return null;
   const value = Number(text);
   return value < limit ? value : null;
 }
 
+/** @param {string} pathname */
 function tileAt(pathname) {
   const match = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.svg$/.exec(pathname);
   if (!match) return null;
@@ -46,7 +53,7 @@ function tileAt(pathname) {
   return x === null || y === null ? null : tileSvg(z, x, y);
 }
 
-/** The point of a look-up's query, or null when it is not one. */
+/** The point of a look-up's query, or null when it is not one. @param {URLSearchParams} params */
 function pointOf(params) {
   const lat = Number(params.get('lat') ?? 'x');
   const lng = Number(params.get('lng') ?? 'x');
@@ -68,15 +75,18 @@ function pointOf(params) {
  * @returns {Promise<MapService>}
  */
 export async function startMapService({ host = '127.0.0.1', port = 0, elevation = STAND_IN_ELEVATION } = {}) {
+  /** @type {MapService['requests']} */
   const requests = [];
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://map');
     requests.push({ path: url.pathname, query: [...url.searchParams] });
+    /** @param {number} status @param {string} type @param {string} body */
     const send = (status, type, body) => {
       res.writeHead(status, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
       res.end(body);
     };
+    /** @param {number} status @param {unknown} value */
     const json = (status, value) => send(status, 'application/json; charset=utf-8', JSON.stringify(value));
 
     if (req.method !== 'GET') return json(405, { error: 'only GET' });
@@ -93,8 +103,8 @@ export async function startMapService({ host = '127.0.0.1', port = 0, elevation 
     return json(404, { error: 'not found' });
   });
 
-  await new Promise((done) => server.listen(port, host, done));
-  const url = `http://${host}:${server.address().port}/`;
+  await new Promise((done) => server.listen(port, host, () => done(undefined)));
+  const url = `http://${host}:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`;
   return {
     url,
     requests,
@@ -105,6 +115,6 @@ export async function startMapService({ host = '127.0.0.1', port = 0, elevation 
       mapGeocoderURL: `${url}geocode?lat={lat}&lng={lng}`,
       mapElevationURL: `${url}elevation?lat={lat}&lng={lng}`,
     },
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () => new Promise((done) => server.close(() => done(undefined))),
   };
 }

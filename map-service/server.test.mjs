@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STAND_IN_ELEVATION, startMapService } from './server.mjs';
 
+/** @type {import('./server.mjs').MapService} */
 let service;
 
 beforeAll(async () => {
@@ -9,6 +10,7 @@ beforeAll(async () => {
 
 afterAll(() => service?.close());
 
+/** @param {string} path */
 const get = (path) => fetch(new URL(path, service.url));
 
 describe('the map stand-in', () => {

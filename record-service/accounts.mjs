@@ -9,6 +9,7 @@ export const ACCOUNT_CLIENT_ID = 'Velmora';
 const HASH_BYTES = 32;
 const MAX_CREDENTIAL_CHARS = 256;
 const GUID_BYTES = 16;
+const SALT_BYTES = 16;
 
 /**
  * @typedef {object} AccountUser
@@ -16,6 +17,17 @@ const GUID_BYTES = 16;
  * @property {string} password
  * @property {string} [userType] "User" unless given.
  */
+
+/**
+ * @typedef {object} StoredUser
+ * @property {string} user_name
+ * @property {string} user_id
+ * @property {string} user_type
+ * @property {Buffer} salt
+ * @property {Buffer} password_hash
+ */
+
+/** @typedef {Pick<StoredUser, 'user_name' | 'user_id' | 'user_type'> & { id: string }} TokenHolder */
 
 /**
  * @typedef {object} AccountRequest
@@ -51,7 +63,7 @@ function jsonOf(request) {
   return value;
 }
 
-/** @param {unknown} value */
+/** @param {unknown} value @returns {value is string} */
 const credential = (value) => typeof value === 'string' && value !== '' && [...value].length <= MAX_CREDENTIAL_CHARS;
 
 /**
@@ -60,10 +72,11 @@ const credential = (value) => typeof value === 'string' && value !== '' && [...v
  * @param {(password: string, salt: Buffer) => Promise<Buffer>} deps.hashPassword
  * @param {{ run<T>(task: () => Promise<T>): Promise<T> }} deps.passwordChecks
  * @param {() => string} deps.tokenFactory
+ * @param {() => number} deps.now
  * @param {number} deps.tokenTtlMs
  * @param {number} deps.refreshTtlMs
  */
-export function createAccounts({ db, hashPassword, passwordChecks, tokenFactory, tokenTtlMs, refreshTtlMs }) {
+export function createAccounts({ db, hashPassword, passwordChecks, tokenFactory, now, tokenTtlMs, refreshTtlMs }) {
   db.exec(`
     CREATE TABLE IF NOT EXISTS account_users (
       user_name TEXT PRIMARY KEY,
@@ -81,34 +94,35 @@ export function createAccounts({ db, hashPassword, passwordChecks, tokenFactory,
       expires_at INTEGER NOT NULL
     );
   `);
+  /** @type {import('better-sqlite3').Statement<[string], StoredUser>} */
   const findUser = db.prepare('SELECT user_name, user_id, user_type, salt, password_hash FROM account_users WHERE user_name = ?');
-  const upsertUser = db.prepare(`
-    INSERT INTO account_users (user_name, user_id, user_type, salt, password_hash) VALUES (@user_name, @user_id, @user_type, @salt, @hash)
-    ON CONFLICT(user_name) DO UPDATE SET user_type = excluded.user_type, salt = excluded.salt, password_hash = excluded.password_hash
-  `);
+  const newUser = 'INSERT INTO account_users (user_name, user_id, user_type, salt, password_hash) VALUES (@user_name, @user_id, @user_type, @salt, @hash)';
+  // The users given at start replace what an earlier run stored, keeping the account's id.
+  const upsertUser = db.prepare(`${newUser}
+    ON CONFLICT(user_name) DO UPDATE SET user_type = excluded.user_type, salt = excluded.salt, password_hash = excluded.password_hash`);
+  // A registration stores its user only while the name is free: whoever came first keeps it.
+  const insertUser = db.prepare(`${newUser} ON CONFLICT(user_name) DO NOTHING`);
   const insertToken = db.prepare(
     'INSERT INTO account_tokens (token_digest, id, kind, user_name, issued_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const purge = db.prepare('DELETE FROM account_tokens WHERE expires_at <= ?');
+  /** @type {import('better-sqlite3').Statement<[string, string, number], TokenHolder>} */
   const findToken = db.prepare(
     `SELECT t.id, u.user_name, u.user_id, u.user_type FROM account_tokens t JOIN account_users u USING (user_name)
      WHERE t.token_digest = ? AND t.kind = ? AND t.expires_at > ?`,
   );
   const deleteToken = db.prepare('DELETE FROM account_tokens WHERE token_digest = ?');
+  /** @type {import('better-sqlite3').Statement<[string, number], { id: string, issued_at: number, expires_at: number }>} */
   const listRefresh = db.prepare(
     "SELECT id, issued_at, expires_at FROM account_tokens WHERE user_name = ? AND kind = 'refresh' AND expires_at > ? ORDER BY issued_at",
   );
   const deleteRefresh = db.prepare("DELETE FROM account_tokens WHERE id = ? AND user_name = ? AND kind = 'refresh'");
 
-  const decoySalt = crypto.randomBytes(16);
+  const decoySalt = crypto.randomBytes(SALT_BYTES);
   const decoyHash = crypto.randomBytes(HASH_BYTES);
 
-  /** @param {string} userName @param {string} password @param {string} userType */
-  async function saveUser(userName, password, userType) {
-    const salt = crypto.randomBytes(16);
-    const hash = await hashPassword(password, salt);
-    upsertUser.run({ user_name: userName, user_id: findUser.get(userName)?.user_id ?? newUserId(), user_type: userType, salt, hash });
-  }
+  /** @param {string} userName @param {string} userType @param {Buffer} salt @param {Buffer} hash */
+  const userRow = (userName, userType, salt, hash) => ({ user_name: userName, user_id: newUserId(), user_type: userType, salt, hash });
 
   /** @param {string} userName @param {string} password */
   async function checkPassword(userName, password) {
@@ -120,9 +134,9 @@ export function createAccounts({ db, hashPassword, passwordChecks, tokenFactory,
   /** @param {string} kind @param {string} userName @param {number} ttl */
   function issue(kind, userName, ttl) {
     const token = tokenFactory();
-    const now = Date.now();
-    purge.run(now);
-    insertToken.run(digest(token), crypto.randomUUID(), kind, userName, now, now + ttl);
+    const issuedAt = now();
+    purge.run(issuedAt);
+    insertToken.run(digest(token), crypto.randomUUID(), kind, userName, issuedAt, issuedAt + ttl);
     return token;
   }
 
@@ -142,12 +156,12 @@ export function createAccounts({ db, hashPassword, passwordChecks, tokenFactory,
   /** @param {AccountRequest} request */
   function bearer(request) {
     const match = /^Bearer ([^\s]+)$/.exec(request.authorization ?? '');
-    const user = match ? findToken.get(digest(match[1]), 'access', Date.now()) : undefined;
+    const user = match ? findToken.get(digest(match[1]), 'access', now()) : undefined;
     if (!user) throw new HttpError(401, 'not signed in');
     return user;
   }
 
-  /** @param {AccountRequest} request */
+  /** @param {URLSearchParams} _params @param {AccountRequest} request */
   async function token(_params, request) {
     const form = formOf(request);
     const grantType = form.get('grant_type');
@@ -162,7 +176,7 @@ export function createAccounts({ db, hashPassword, passwordChecks, tokenFactory,
     if (grantType === 'refresh_token') {
       if (form.get('client_id') !== ACCOUNT_CLIENT_ID) throw new HttpError(400, 'invalid_client');
       const refresh = form.get('refresh_token') ?? '';
-      const user = findToken.get(digest(refresh), 'refresh', Date.now());
+      const user = findToken.get(digest(refresh), 'refresh', now());
       if (!user) throw new HttpError(400, 'invalid_grant');
       // A refresh token is good for one renewal.
       deleteToken.run(digest(refresh));
@@ -171,13 +185,18 @@ export function createAccounts({ db, hashPassword, passwordChecks, tokenFactory,
     throw new HttpError(400, 'unsupported_grant_type');
   }
 
-  /** @param {AccountRequest} request */
+  /** @param {URLSearchParams} _params @param {AccountRequest} request */
   async function register(_params, request) {
     const { userName, password, confirmPassword } = jsonOf(request);
     if (!credential(userName) || !credential(password)) throw new HttpError(400, 'userName and password must be texts of 1 to 256 characters');
     if (confirmPassword !== undefined && confirmPassword !== password) throw new HttpError(400, 'the passwords do not match');
-    if (findUser.get(userName)) throw new HttpError(400, 'the user name is taken');
-    await saveUser(/** @type {string} */ (userName), /** @type {string} */ (password), 'User');
+    const taken = () => new HttpError(400, 'the user name is taken');
+    // Spares a password hash on a name already taken; the insert below decides the race.
+    if (findUser.get(userName)) throw taken();
+    const salt = crypto.randomBytes(SALT_BYTES);
+    // In the same queue as the sign-ins' checks, so a flood of registrations cannot starve them.
+    const hash = await passwordChecks.run(() => hashPassword(password, salt));
+    if (insertUser.run(userRow(userName, 'User', salt, hash)).changes === 0) throw taken();
     return null;
   }
 
@@ -189,7 +208,7 @@ export function createAccounts({ db, hashPassword, passwordChecks, tokenFactory,
   /** @param {URLSearchParams} _params @param {AccountRequest} request */
   function refreshTokens(_params, request) {
     const user = bearer(request);
-    return listRefresh.all(user.user_name, Date.now()).map((row) => ({
+    return listRefresh.all(user.user_name, now()).map((row) => ({
       id: row.id,
       issuedUtc: new Date(row.issued_at).toISOString(),
       expiresUtc: new Date(row.expires_at).toISOString(),
@@ -204,7 +223,10 @@ export function createAccounts({ db, hashPassword, passwordChecks, tokenFactory,
     return null;
   }
 
-  /** The notifications of the signed-in account only; the stand-in keeps none, so the list is empty. */
+  /**
+   * The notifications of the signed-in account only; the stand-in keeps none, so the list is empty.
+   * @param {string} idName @returns {(params: URLSearchParams, request: AccountRequest) => never[]}
+   */
   const notifications = (idName) => (params, request) => {
     const user = bearer(request);
     if (params.get(idName) !== user.user_id) throw new HttpError(403, 'these are not your notifications');
@@ -214,7 +236,10 @@ export function createAccounts({ db, hashPassword, passwordChecks, tokenFactory,
   return {
     /** @param {AccountUser[]} users */
     async install(users) {
-      for (const user of users) await saveUser(user.userName, user.password, user.userType ?? 'User');
+      for (const user of users) {
+        const salt = crypto.randomBytes(SALT_BYTES);
+        upsertUser.run(userRow(user.userName, user.userType ?? 'User', salt, await hashPassword(user.password, salt)));
+      }
     },
     /** @type {Record<string, Record<string, (params: URLSearchParams, request: AccountRequest) => unknown>>} */
     routes: {

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startRecordService } from './server.mjs';
+import { DEFAULT_MAX_REPORT_COUNT, startRecordService } from './server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const DEFAULT_DB = path.join(here, 'data', 'records.db');
@@ -59,6 +59,7 @@ function loadConfig(env) {
     allowedOrigins,
     tokenTtlMs: toNumber(pick('RECORD_SERVICE_TOKEN_TTL_MS', 'tokenTtlMs') ?? 3_600_000, 'RECORD_SERVICE_TOKEN_TTL_MS'),
     delayMs: toNumber(pick('RECORD_SERVICE_DELAY_MS', 'delayMs') ?? 0, 'RECORD_SERVICE_DELAY_MS'),
+    maxReportCount: toNumber(pick('RECORD_SERVICE_MAX_REPORT_COUNT', 'maxReportCount') ?? DEFAULT_MAX_REPORT_COUNT, 'RECORD_SERVICE_MAX_REPORT_COUNT'),
   };
 }
 

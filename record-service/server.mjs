@@ -20,7 +20,10 @@ const MAX_HEADER_BYTES = 64 * 1024;
 // An oversize body is still read (and dropped) up to this much so the 413 reaches the client
 // instead of being lost to a connection reset; anything larger gets the connection cut.
 const MAX_DRAIN_BYTES = 1024 * 1024;
-const DEFAULT_REQUEST_LOG_LIMIT = 10_000;
+// The log keeps the last requests only, each address cut short, so a flood of long addresses
+// cannot grow the service.
+const DEFAULT_REQUEST_LOG_LIMIT = 1_000;
+const MAX_LOGGED_ADDRESS_CHARS = 500;
 const REDACTED = '[redacted]';
 const REDACTED_PARAMS = new Set(['password', 'token', 'refresh_token', 'externalAccessToken']);
 const CORS_METHODS = 'GET, POST, DELETE, OPTIONS';
@@ -34,6 +37,10 @@ const MAX_CREDENTIAL_CHARS = 256;
 // waits its turn in a short queue, and past that is told to come back later.
 const DEFAULT_MAX_SIGN_IN_CHECKS = 4;
 const DEFAULT_MAX_QUEUED_SIGN_INS = 64;
+// What the app may send as one report's count: at least what its form allows, and at most a
+// ceiling that keeps any single report from taking the total out of reach.
+export const MIN_REPORT_COUNT = 100;
+export const DEFAULT_MAX_REPORT_COUNT = 1_000_000_000;
 /** The db name each request of the app carries. */
 export const DEFAULT_DB_NAMES = Object.freeze({ authenticate: 'vl', read: 'vl', create: 'vorn' });
 
@@ -47,6 +54,9 @@ export const DEFAULT_DB_NAMES = Object.freeze({ authenticate: 'vl', read: 'vl', 
  * @property {string} [appVersion] What the version read answers.
  * @property {string[]} [allowedOrigins] Origins given CORS access; '*' only if listed.
  * @property {number} [tokenTtlMs] Also the account endpoints' access tokens' life.
+ * @property {() => number} [now] The clock, in milliseconds since the epoch, that tokens are issued
+ *   and expire by; Date.now unless given.
+ * @property {number} [maxReportCount] The largest `kalima_tayyab` one report may carry.
  * @property {number} [refreshTtlMs] The account endpoints' refresh tokens' life.
  * @property {import('./accounts.mjs').AccountUser[]} [accountUsers] Users of the account endpoints, put in at start.
  * @property {number} [delayMs] Added before every answer, to imitate a phone network.
@@ -54,7 +64,8 @@ export const DEFAULT_DB_NAMES = Object.freeze({ authenticate: 'vl', read: 'vl', 
  * @property {() => string} [tokenFactory] Replaces the random token, so tests can use awkward characters.
  * @property {Partial<DbNames>} [dbNames] The db name each request must carry; defaults to DEFAULT_DB_NAMES.
  * @property {number} [maxSignInChecks] Password checks allowed to run at once.
- * @property {number} [maxQueuedSignIns] Sign-ins allowed to wait for a check; more are answered 503.
+ * @property {number} [maxQueuedSignIns] Sign-ins and registrations allowed to wait for a check; more
+ *   are answered 503.
  * @property {(password: string, salt: Buffer) => Promise<Buffer>} [hashPassword] Replaces scrypt, so
  *   tests can watch and hold password checks; must give HASH_BYTES bytes.
  */
@@ -71,6 +82,7 @@ export const DEFAULT_DB_NAMES = Object.freeze({ authenticate: 'vl', read: 'vl', 
  * @property {string} method
  * @property {string} path
  * @property {Array<[string, string]>} params In the order received; password and token values redacted.
+ *   Only the first MAX_LOGGED_ADDRESS_CHARS characters of the path and query are kept.
  */
 
 /**
@@ -79,20 +91,21 @@ export const DEFAULT_DB_NAMES = Object.freeze({ authenticate: 'vl', read: 'vl', 
  * @property {number} port
  * @property {LoggedRequest[]} requests
  * @property {() => void} clearRequests
- * @property {(version: string) => void} setAppVersion
+ * @property {(version: unknown) => void} setAppVersion Refuses anything but a string.
  * @property {() => Promise<void>} close
  */
 
 /** @param {RecordServiceOptions} options @returns {Promise<RecordService>} */
 export async function startRecordService(options) {
   const config = checkOptions(options);
-  const store = await openStore(config.dbFile, config.login, config.password, config.hashPassword);
+  const store = await openStore(config.dbFile, config.login, config.password, config.hashPassword, config.now);
   const passwordChecks = createLimiter(config.maxSignInChecks, config.maxQueuedSignIns);
   const accounts = createAccounts({
     db: store.db,
     hashPassword: config.hashPassword,
     passwordChecks,
     tokenFactory: config.tokenFactory,
+    now: config.now,
     tokenTtlMs: config.tokenTtlMs,
     refreshTtlMs: config.refreshTtlMs,
   });
@@ -132,7 +145,7 @@ export async function startRecordService(options) {
     const ok = await passwordChecks.run(() => store.checkPassword(login, password));
     if (!ok) throw new HttpError(401, 'wrong login or password');
     const token = config.tokenFactory();
-    store.saveToken(token, login, Date.now() + config.tokenTtlMs);
+    store.saveToken(token, login, config.now() + config.tokenTtlMs);
     return { token };
   }
 
@@ -152,14 +165,14 @@ export async function startRecordService(options) {
     const db = checkDb(required(params, 'db'), config.dbNames.create);
     if (required(params, 'model') !== REPORT_MODEL) throw new HttpError(400, 'unknown model');
     const raw = required(params, 'values');
-    const values = parseReport(raw);
+    const values = parseReport(raw, config.maxReportCount);
     return { id: store.saveReport(values, raw, db, login) };
   }
 
   /** @param {URLSearchParams} params @returns {string} the signed-in login */
   function authorize(params) {
     const token = single(params, 'token');
-    const login = token ? store.tokenLogin(token, Date.now()) : undefined;
+    const login = token ? store.tokenLogin(token) : undefined;
     if (!login) throw new HttpError(401, 'not signed in');
     return login;
   }
@@ -198,9 +211,14 @@ export async function startRecordService(options) {
 
   /** @param {string} method @param {URL} url */
   function logRequest(method, url) {
+    // Cut before the query is taken apart, so the redaction below sees every parameter that is kept.
+    const address = `${url.pathname}${url.search}`.slice(0, MAX_LOGGED_ADDRESS_CHARS);
+    const queryAt = address.indexOf('?');
+    const path = queryAt === -1 ? address : address.slice(0, queryAt);
+    const query = queryAt === -1 ? '' : address.slice(queryAt + 1);
     /** @type {Array<[string, string]>} */
-    const params = [...url.searchParams].map(([name, value]) => [name, REDACTED_PARAMS.has(name) ? REDACTED : value]);
-    requests.push({ method, path: url.pathname, params });
+    const params = [...new URLSearchParams(query)].map(([name, value]) => [name, REDACTED_PARAMS.has(name) ? REDACTED : value]);
+    requests.push({ method, path, params });
     if (requests.length > config.requestLogLimit) requests.splice(0, requests.length - config.requestLogLimit);
   }
 
@@ -298,6 +316,8 @@ function checkOptions(options) {
     appVersion = DEFAULT_APP_VERSION,
     allowedOrigins = [],
     tokenTtlMs = 3_600_000,
+    now = Date.now,
+    maxReportCount = DEFAULT_MAX_REPORT_COUNT,
     refreshTtlMs = 14 * 24 * 3_600_000,
     accountUsers = [],
     delayMs = 0,
@@ -322,6 +342,10 @@ function checkOptions(options) {
   }
   if (!(Number.isFinite(tokenTtlMs) && tokenTtlMs > 0)) throw new TypeError('tokenTtlMs must be a positive number');
   if (!(Number.isFinite(refreshTtlMs) && refreshTtlMs > 0)) throw new TypeError('refreshTtlMs must be a positive number');
+  if (typeof now !== 'function') throw new TypeError('now must be a function');
+  if (!(Number.isFinite(maxReportCount) && maxReportCount >= MIN_REPORT_COUNT && maxReportCount <= Number.MAX_SAFE_INTEGER)) {
+    throw new TypeError(`maxReportCount must be a number from ${MIN_REPORT_COUNT} to ${Number.MAX_SAFE_INTEGER}`);
+  }
   if (!Array.isArray(accountUsers) || !accountUsers.every((u) => typeof u?.userName === 'string' && u.userName !== '' && typeof u.password === 'string' && u.password !== '')) {
     throw new TypeError('accountUsers must be an array of { userName, password } with non-empty texts');
   }
@@ -344,8 +368,8 @@ function checkOptions(options) {
   }
   if (typeof hashPassword !== 'function') throw new TypeError('hashPassword must be a function');
   return {
-    dbFile, host, port, login, password, appVersion, allowedOrigins, tokenTtlMs, refreshTtlMs, accountUsers, delayMs, requestLogLimit, tokenFactory,
-    dbNames, maxSignInChecks, maxQueuedSignIns, hashPassword,
+    dbFile, host, port, login, password, appVersion, allowedOrigins, tokenTtlMs, now, maxReportCount, refreshTtlMs, accountUsers, delayMs,
+    requestLogLimit, tokenFactory, dbNames, maxSignInChecks, maxQueuedSignIns, hashPassword,
   };
 }
 
@@ -367,7 +391,7 @@ function createLimiter(limit, queueLimit) {
         // The finishing task hands its place straight over, so no newcomer can cut in.
         await new Promise((resolve) => waiting.push(() => resolve(undefined)));
       } else {
-        throw new HttpError(503, 'too many sign-ins at once, try again shortly', { 'Retry-After': '1' });
+        throw new HttpError(503, 'too many sign-ins and registrations at once, try again shortly', { 'Retry-After': '1' });
       }
       try {
         return await task();
@@ -480,8 +504,8 @@ function parseFields(text, model) {
   return fields;
 }
 
-/** @param {string} text @returns {Record<string, unknown> & { kalima_tayyab: number }} */
-function parseReport(text) {
+/** @param {string} text @param {number} maxCount @returns {Record<string, unknown> & { kalima_tayyab: number }} */
+function parseReport(text, maxCount) {
   const values = parseJson(text, 'values');
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
     throw new HttpError(400, 'values must be a JSON object');
@@ -490,9 +514,9 @@ function parseReport(text) {
   // would hide a client that sends the wrong type.
   const count = values.kalima_tayyab;
   if (!Number.isFinite(count)) throw new HttpError(400, 'kalima_tayyab must be a finite number');
-  // Fractions are accepted; what matters is that the count and the total stay in range.
-  if (count < 0) throw new HttpError(400, 'kalima_tayyab must not be negative');
-  if (count > Number.MAX_SAFE_INTEGER) throw new HttpError(400, `kalima_tayyab must be at most ${Number.MAX_SAFE_INTEGER}`);
+  // Fractions are accepted, as the app's form lets them through.
+  if (count < MIN_REPORT_COUNT) throw new HttpError(400, `kalima_tayyab must be at least ${MIN_REPORT_COUNT}`);
+  if (count > maxCount) throw new HttpError(400, `kalima_tayyab must be at most ${maxCount}`);
   return values;
 }
 
@@ -528,8 +552,9 @@ function tokenDigest(token) {
 /**
  * @param {string} dbFile @param {string} login @param {string} password
  * @param {(password: string, salt: Buffer) => Promise<Buffer>} hashPassword
+ * @param {() => number} now
  */
-async function openStore(dbFile, login, password, hashPassword) {
+async function openStore(dbFile, login, password, hashPassword, now) {
   const db = new Database(dbFile);
   try {
     db.pragma('journal_mode = WAL');
@@ -575,15 +600,6 @@ async function openStore(dbFile, login, password, hashPassword) {
   // TOTAL rather than SUM: never overflows and is 0.0 over no rows.
   const total = db.prepare('SELECT TOTAL(kalima_tayyab) AS total FROM reports');
   const currentTotal = () => /** @type {{ total: number }} */ (total.get()).total;
-  // Run with .immediate(): the write lock is taken before the total is read, so two reports (from
-  // this process or another one on the same file) cannot both pass the check and together overflow.
-  const addReport = db.transaction((/** @type {Record<string, unknown> & { kalima_tayyab: number }} */ row) => {
-    // Written so that a total already NaN or infinite (a file from before this check) refuses too.
-    if (!(currentTotal() + row.kalima_tayyab <= Number.MAX_SAFE_INTEGER)) {
-      throw new HttpError(400, `kalima_tayyab would take the total past ${Number.MAX_SAFE_INTEGER}`);
-    }
-    return Number(insertReport.run(row).lastInsertRowid);
-  });
 
   // Spent on unknown logins so they take as long to refuse as a wrong password.
   const decoySalt = crypto.randomBytes(16);
@@ -599,17 +615,17 @@ async function openStore(dbFile, login, password, hashPassword) {
     },
     /** @param {string} token @param {string} login @param {number} expiresAt */
     saveToken(token, login, expiresAt) {
-      purgeTokens.run(Date.now());
+      purgeTokens.run(now());
       insertToken.run(tokenDigest(token), login, expiresAt);
     },
-    /** @param {string} token @param {number} now @returns {string | undefined} */
-    tokenLogin(token, now) {
-      const row = /** @type {{ login: string } | undefined} */ (findToken.get(tokenDigest(token), now));
+    /** @param {string} token @returns {string | undefined} */
+    tokenLogin(token) {
+      const row = /** @type {{ login: string } | undefined} */ (findToken.get(tokenDigest(token), now()));
       return row?.login;
     },
     /** @param {Record<string, unknown> & { kalima_tayyab: number }} values @param {string} raw @param {string} dbName @param {string} login */
     saveReport(values, raw, dbName, login) {
-      return addReport.immediate({
+      return Number(insertReport.run({
         kalima_tayyab: values.kalima_tayyab,
         mobile_no: asColumn(values.mobile_no),
         source: asColumn(values.source),
@@ -618,8 +634,8 @@ async function openStore(dbFile, login, password, hashPassword) {
         db: dbName,
         login,
         values_json: raw,
-        created_at: new Date().toISOString(),
-      });
+        created_at: new Date(now()).toISOString(),
+      }).lastInsertRowid);
     },
     totalRecited() {
       return currentTotal();

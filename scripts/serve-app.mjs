@@ -6,6 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -29,15 +30,19 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
  */
 export async function serveApp({ root, host = '127.0.0.1', port = 0, settings, pages = {} }) {
   const base = resolve(root);
+  /** @type {Map<string, { body: Buffer, gzip: Buffer | null, type: string }>} */
   const cache = new Map();
 
+  /** @param {string} path */
   async function load(path) {
-    if (!cache.has(path)) {
+    let entry = cache.get(path);
+    if (!entry) {
       const body = await readFile(path);
       const ext = extname(path);
-      cache.set(path, { body, gzip: COMPRESSIBLE.has(ext) ? gzipSync(body) : null, type: TYPES[ext] ?? 'application/octet-stream' });
+      entry = { body, gzip: COMPRESSIBLE.has(ext) ? gzipSync(body) : null, type: TYPES[ext] ?? 'application/octet-stream' };
+      cache.set(path, entry);
     }
-    return cache.get(path);
+    return entry;
   }
 
   const server = createServer(async (req, res) => {
@@ -65,6 +70,7 @@ export async function serveApp({ root, host = '127.0.0.1', port = 0, settings, p
         return;
       }
       const entry = await load(file);
+      /** @type {Record<string, string>} */
       const headers = {
         'Content-Type': entry.type,
         'Cache-Control': pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -79,11 +85,11 @@ export async function serveApp({ root, host = '127.0.0.1', port = 0, settings, p
     }
   });
 
-  await new Promise((done) => server.listen(port, host, done));
-  const actual = server.address().port;
+  await new Promise((done) => server.listen(port, host, () => done(undefined)));
+  const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   return {
     url: `http://${host}:${actual}/`,
     port: actual,
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () => new Promise((done) => server.close(() => done(undefined))),
   };
 }

@@ -46,7 +46,7 @@ const standIn =
     : null;
 const tiles =
   env.MAP_TILE_URL === undefined
-    ? { mapTileURL: standIn.settings.mapTileURL, mapTileMaxZoom: standIn.settings.mapTileMaxZoom, mapTileAttribution: standIn.settings.mapTileAttribution }
+    ? { mapTileURL: standIn?.settings.mapTileURL, mapTileMaxZoom: standIn?.settings.mapTileMaxZoom, mapTileAttribution: standIn?.settings.mapTileAttribution }
     : { mapTileURL: env.MAP_TILE_URL, mapTileMaxZoom: Number(env.MAP_TILE_MAX_ZOOM ?? 19), mapTileAttribution: env.MAP_TILE_ATTRIBUTION ?? '' };
 
 writeFileSync(
@@ -60,8 +60,8 @@ writeFileSync(
       facebookAppId: '0000000000000000',
       defaultDeviceId: '0123456789abcdef',
       ...tiles,
-      mapGeocoderURL: env.MAP_GEOCODER_URL ?? standIn.settings.mapGeocoderURL,
-      mapElevationURL: env.MAP_ELEVATION_URL ?? standIn.settings.mapElevationURL,
+      mapGeocoderURL: env.MAP_GEOCODER_URL ?? standIn?.settings.mapGeocoderURL,
+      mapElevationURL: env.MAP_ELEVATION_URL ?? standIn?.settings.mapElevationURL,
     },
     null,
     2,

@@ -254,7 +254,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 const HARNESS_MARK = ['sent_by', 'test-harness'] as const;
 
 async function callService(service: RecordService, method: 'GET' | 'POST', path: string, params: Record<string, string>) {
-  const query = new URLSearchParams({ ...params, [HARNESS_MARK[0]]: HARNESS_MARK[1] });
+  // The mark goes first: the service logs only the start of a long address.
+  const query = new URLSearchParams({ [HARNESS_MARK[0]]: HARNESS_MARK[1], ...params });
   const response = await fetch(`${service.url}${path}?${query}`, { method });
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
   return (await response.json()) as unknown;
