@@ -19,10 +19,18 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       // Attributes wrapped under their element line up with it, not one step further in.
       'vue/html-indent': 'off',
+      // Void elements are written closed (`<img />`), as everywhere else in the templates.
+      'vue/html-self-closing': ['warn', { html: { void: 'always', normal: 'always', component: 'always' } }],
     },
   },
   {
     languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      // A leading underscore marks a binding that is there only to be skipped.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+      // A binding that a closure reads before its one assignment cannot be a const.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+    },
   },
   {
     files: ['**/*.mjs', 'scripts/**', 'bench/**', 'build/**', 'record-service/**', 'map-service/**', 'tests/**', '*.config.ts', '*.config.js'],

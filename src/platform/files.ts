@@ -45,6 +45,7 @@ export interface FileFacility {
 }
 
 // A separator, or a control character (U+0000 to U+001F, U+007F).
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
 const FORBIDDEN = /[/\\\u0000-\u001f\u007f]/;
 
 function isSegment(name: string): boolean {

@@ -12,6 +12,7 @@ import type { AppSettings } from './settings';
 import type { ShellScope } from './shell-scope';
 
 /** Every service of the app by its registered name; each service module adds its own entry. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by each service module's declaration
 export interface ServiceMap {}
 
 export type ServiceName = keyof ServiceMap;

@@ -13,6 +13,7 @@ export function exportBase(files: FileFacility): string | null {
 
 /** Path separators and control characters in a record's values must not reach a file name. */
 function safe(text: string): string {
+  // eslint-disable-next-line no-control-regex -- the control characters are what it replaces
   return text.replace(/[/\\\u0000-\u001f]/g, '_');
 }
 
