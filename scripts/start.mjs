@@ -33,6 +33,7 @@ const service = await startRecordService({
   login,
   password,
   appVersion: process.env.RECORD_SERVICE_APP_VERSION ?? '0.0.6',
+  ...(process.env.RECORD_SERVICE_MAX_REPORT_COUNT ? { maxReportCount: Number(process.env.RECORD_SERVICE_MAX_REPORT_COUNT) } : {}),
   allowedOrigins: [`http://${host}:${appPort}`, `http://localhost:${appPort}`],
   accountUsers: [devUser],
 });
