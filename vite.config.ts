@@ -3,20 +3,12 @@ import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { frameworkStyles } from './build/framework-styles.ts';
 import { inlineIcons } from './build/inline-icons.ts';
-import { startCodePreload } from './build/start-code-preload.ts';
 
 export default defineConfig({
   base: './',
   // Browser tests build with APP_TEST_HOOKS=1 to reach the stores from the page; other builds leave the hooks out.
   define: { __TEST_HOOKS__: JSON.stringify(process.env.APP_TEST_HOOKS === '1') },
-  plugins: [
-    vue({ template: { transformAssetUrls } }),
-    quasar(),
-    frameworkStyles(),
-    inlineIcons(),
-    // The start page fetches the app's code and the screens' with itself; its entry runs them once the start-up requests have left.
-    startCodePreload(['src/startup/composition/app-start.ts', 'src/app-ui.ts']),
-  ],
+  plugins: [vue({ template: { transformAssetUrls } }), quasar(), frameworkStyles(), inlineIcons()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

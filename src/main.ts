@@ -1,22 +1,23 @@
-// The start of the app, in the order that gets the first screen its data soonest. The window takes
-// the lock of the local stores and reads the settings; as soon as it has both, the start-up flow's
-// requests leave, and the frame that index.html draws shows the total when it comes. The app's
-// code and the screens' code, fetched with the page, run only then: the app is put together and
-// takes the requests' answers over. This module needs neither the framework nor the screens.
+// The start of the app, in the order that gets the first screen its data soonest. As soon as the
+// settings are read, the start-up flow's requests leave, and the frame that index.html draws shows
+// the total when it comes. Beside them the window takes the lock of the local stores; once it holds
+// it, the app's code and then the screens' code load and run, while the requests are on the wire:
+// the app is put together and takes their answers over. This module needs neither the framework
+// nor the screens, so nothing of theirs comes before the requests.
 
 // The screens' fonts, which the frame's total uses too.
 import '@quasar/extras/roboto-font/roboto-font.css';
 import '@fontsource/noto-nastaliq-urdu/arabic-400.css';
 import '@fontsource/noto-nastaliq-urdu/arabic-700.css';
 import { mdiRefresh } from '@quasar/extras/mdi-v7';
-import { createBrowserPlatform } from './platform/browser/browser-platform';
+import { createBrowserPlatform, type BrowserPlatform } from './platform/browser/browser-platform';
 import { createStartPage } from './platform/browser/start-page';
 import { holdWindowLock } from './platform/browser/window-lock';
 import { messageOf } from './platform/error-message';
 import { groupedNumber } from './shared/display-filters';
 import { parseSettings, SettingsError, type AppSettings } from './startup/settings';
 import { startupAccount } from './startup/composition/startup-routine';
-import { sendStartupRequests } from './templates/myapp/services/record-link';
+import { sendStartupRequests, type StartupRequests } from './templates/myapp/services/record-link';
 import { homeTexts } from './templates/talv/home-texts';
 
 const SETTINGS_ADVICE = 'Put a valid settings.json beside index.html (see settings.example.json).';
@@ -24,17 +25,35 @@ const SETTINGS_ADVICE = 'Put a valid settings.json beside index.html (see settin
 const ignore = () => undefined;
 const startPage = createStartPage();
 
+/** The start-up flow's requests sent last. */
+let latest: StartupRequests | undefined;
+
+/** Sends the start-up flow's requests; the frame shows their total when it comes, unless newer ones were sent. */
+function sendStartupFlow(platform: BrowserPlatform, settings: AppSettings): StartupRequests {
+  const requests = sendStartupRequests(platform.http, startupAccount(settings));
+  latest = requests;
+  if (startPage.opensStartScreen()) {
+    requests.total.then((total) => {
+      if (total.found && latest === requests) {
+        startPage.showTotal({ heading: homeTexts.totalHeading, total: groupedNumber(total.value), icon: mdiRefresh });
+      }
+    }, ignore);
+  }
+  return requests;
+}
+
 async function start(): Promise<void> {
   const platform = createBrowserPlatform();
   const settingsText = platform.shell.readBundledText('settings.json');
   settingsText.catch(ignore);
-  // No store or file is touched before the lock is held.
+  // No store or file is touched before the lock is held. The requests touch none: they do not wait
+  // for it (its answer takes a phone tens of milliseconds).
   let waited = false;
-  await holdWindowLock(() => {
+  const lockHeld = holdWindowLock(() => {
     waited = true;
     startPage.showOtherWindow();
   });
-  if (waited) startPage.showFrame();
+  lockHeld.catch(ignore);
 
   let settings: AppSettings;
   try {
@@ -43,14 +62,15 @@ async function start(): Promise<void> {
     startPage.showProblem(`${error instanceof SettingsError ? error.message : 'settings.json could not be read.'} ${SETTINGS_ADVICE}`);
     return;
   }
-  const requests = sendStartupRequests(platform.http, startupAccount(settings));
-  if (startPage.opensStartScreen()) {
-    requests.total.then((total) => {
-      if (total.found) startPage.showTotal({ heading: homeTexts.totalHeading, total: groupedNumber(total.value), icon: mdiRefresh });
-    }, ignore);
+  let requests = sendStartupFlow(platform, settings);
+  await lockHeld;
+  if (waited) {
+    // Answers that waited for another window to close are old by now: this start asks again.
+    startPage.showFrame();
+    requests = sendStartupFlow(platform, settings);
   }
   // The kept values load beside the app's code, after the requests: the first read of the storage
-  // costs a phone tens of milliseconds. The app's code runs apart from the screens', so that an
+  // costs a phone tens of milliseconds. The screens' code loads once the app's has run, so that an
   // answer that comes in between is handled in between. Failures are handled where they are awaited.
   const storeLoaded = platform.store.load();
   storeLoaded.catch(ignore);

@@ -172,11 +172,12 @@ describe('the total before the screens are there', () => {
     harness.service.clearRequests();
     app = await harness.open({
       waitUntil: 'commit',
-      beforeLoad: (context) =>
-        context.route(/\/assets\/app-start-[^/]+\.js$/, async (route) => {
+      beforeLoad: async (context) => {
+        await context.route(/\/assets\/app-start-[^/]+\.js$/, async (route) => {
           await appCodeHeld;
           await route.continue();
-        }),
+        });
+      },
     });
     const { page } = app;
     const shown = page.locator('[data-test="total"]');
@@ -197,7 +198,7 @@ describe('the total before the screens are there', () => {
 });
 
 describe('one window at a time', () => {
-  it('a second tab shows that the app is open in another window, touches no store meanwhile, and starts once that one is closed', async () => {
+  it('a second tab shows that the app is open in another window, touches no store meanwhile, and starts afresh once that one is closed', async () => {
     app = await harness.open();
     await startedUp(app);
     const second = await app.context.newPage();
@@ -235,13 +236,15 @@ describe('one window at a time', () => {
     await second.getByRole('heading', { name: 'The app is open in another window' }).waitFor();
     expect(await second.locator('.other-window p').textContent()).toBe('Close that window and the app starts here.');
     await screenshot(second, 'other-window');
+    // The start-up flow's requests touch no store and do not wait for the other window; nothing else leaves.
+    await expect.poll(() => sent.length).toBe(3);
     expect(await second.evaluate(() => (window as { storeTouches?: string[] }).storeTouches)).toEqual([]);
-    expect(sent).toEqual([]);
 
     await app.page.close();
     await second.locator('[data-test="total-card"]').waitFor();
-    await expect.poll(() => sent.length).toBe(5);
-    expect(sent.filter((path) => path === '/api/authenticate')).toHaveLength(2);
+    // Its answers are old by the time this window starts: it asks again, and the home screen too.
+    await expect.poll(() => sent.length).toBe(8);
+    expect(sent.slice(3).filter((path) => path === '/api/authenticate')).toHaveLength(2);
     expect(await second.evaluate(() => (window as { storeTouches?: string[] }).storeTouches)).toContain('local storage');
     expect(await second.locator('.other-window').count()).toBe(0);
     expect(errors).toEqual([]);

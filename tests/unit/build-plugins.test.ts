@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stylesPart } from '../../build/framework-styles';
 import { inlineIconImports, readIcons } from '../../build/inline-icons';
-import { startCodeFiles } from '../../build/start-code-preload';
-import type { Rolldown } from 'vite';
 
 describe('icons written into the modules that draw them', () => {
   const icons = new Map([
@@ -60,42 +58,3 @@ describe('the framework style sheet split for the start screen and for later', (
   });
 });
 
-describe('the code the start page fetches with itself', () => {
-  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], more: { dynamicImports?: string[]; css?: string[] } = {}) =>
-    ({
-      type: 'chunk',
-      fileName,
-      facadeModuleId,
-      imports,
-      dynamicImports: more.dynamicImports ?? [],
-      viteMetadata: { importedCss: new Set(more.css ?? []), importedAssets: new Set() },
-    }) as unknown as Rolldown.OutputChunk;
-  const entry = chunk('index.js', '/app/src/main.ts', ['shared.js'], { dynamicImports: ['start.js', 'ui.js', 'later.js'] });
-  const bundle = Object.fromEntries(
-    [
-      entry,
-      chunk('shared.js', null, []),
-      chunk('start.js', '/app/src/startup/composition/app-start.ts', ['framework.js', 'shared.js']),
-      chunk('framework.js', null, []),
-      chunk('ui.js', '/app/src/app-ui.ts', ['framework.js', 'components.js'], { css: ['ui.css'] }),
-      chunk('components.js', null, [], { css: ['components.css', 'ui.css'] }),
-      chunk('later.js', '/app/src/framework-later.ts', ['later-icons.js'], { css: ['later.css'] }),
-      chunk('later-icons.js', null, []),
-    ].map((output) => [output.fileName, output]),
-  ) as Rolldown.OutputBundle;
-
-  it("is the named imports' code and styles, with what they import, less what the entry itself loads", () => {
-    expect(startCodeFiles(bundle, entry, ['src/startup/composition/app-start.ts', 'src/app-ui.ts'])).toEqual([
-      'start.js',
-      'framework.js',
-      'ui.js',
-      'components.js',
-      'ui.css',
-      'components.css',
-    ]);
-  });
-
-  it('is nothing for a page whose entry imports none of them', () => {
-    expect(startCodeFiles(bundle, chunk('other.js', '/app/src/other.ts', ['shared.js']), ['src/app-ui.ts'])).toEqual([]);
-  });
-});

@@ -19,7 +19,7 @@ export interface EarlyStart {
   settings: AppSettings;
   /** The start-up flow's requests, sent as soon as the settings were read. */
   requests: StartupRequests;
-  /** The screens' code, fetched with the page and run after the app's. */
+  /** The screens' code, loading once the app's has run. */
   screensCode: Promise<Screens>;
   startPage: StartPage;
 }
@@ -86,17 +86,10 @@ export async function startApp({ platform, settings, requests, screensCode, star
 }
 
 /**
- * Runs `work` once the first screen is up and has drawn the start-up's total (or knows it will
- * not come), or at the first idle moment before that: whichever comes first.
+ * Runs `work` once the first screen is up and has drawn the start-up's total (or the total has
+ * failed to come), at the first idle moment after that.
  */
 function afterFirstScreen(startPage: StartPage, requests: StartupRequests, work: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    work();
-  };
-  const drawn = () => startPage.afterPaint(once);
+  const drawn = () => startPage.afterPaint(() => startPage.whenIdle(work));
   requests.total.then(drawn, drawn);
-  startPage.whenIdle(once);
 }
