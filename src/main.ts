@@ -1,9 +1,9 @@
 // The start of the app, in the order that gets the first screen its data soonest. As soon as the
 // settings are read, the start-up flow's requests leave, and the frame that index.html draws shows
-// the total when it comes. Beside them the window takes the lock of the local stores; once it holds
-// it, the app's code and then the screens' code load and run, while the requests are on the wire:
-// the app is put together and takes their answers over. This module needs neither the framework
-// nor the screens, so nothing of theirs comes before the requests.
+// the total when it comes. The app's code and then the screens' code load and run while the
+// requests are on the wire; once the window holds the lock of the local stores, the app is put
+// together and takes their answers over. This module needs neither the framework nor the screens,
+// so nothing of theirs comes before the requests.
 
 // The screens' fonts, which the frame's total uses too.
 import '@quasar/extras/roboto-font/roboto-font.css';
@@ -46,8 +46,8 @@ async function start(): Promise<void> {
   const platform = createBrowserPlatform();
   const settingsText = platform.shell.readBundledText('settings.json');
   settingsText.catch(ignore);
-  // No store or file is touched before the lock is held. The requests touch none: they do not wait
-  // for it (its answer takes a phone tens of milliseconds).
+  // No store or file is touched before the lock is held. The requests and the app's code touch none:
+  // they do not wait for it (its answer takes a phone tens of milliseconds).
   let waited = false;
   const lockHeld = holdWindowLock(() => {
     waited = true;
@@ -63,21 +63,22 @@ async function start(): Promise<void> {
     return;
   }
   let requests = sendStartupFlow(platform, settings);
+  // The app's code runs beside the requests, touching no store either; the screens' code loads once
+  // it has run, so that an answer that comes in between is handled in between. Failures are handled
+  // where they are awaited.
+  const appCode = import('./startup/composition/app-start');
+  const screensCode = appCode.then(startPage.nextTask).then(() => import('./app-ui'));
+  appCode.catch(ignore);
+  screensCode.catch(ignore);
   await lockHeld;
   if (waited) {
     // Answers that waited for another window to close are old by now: this start asks again.
     startPage.showFrame();
     requests = sendStartupFlow(platform, settings);
   }
-  // The kept values load beside the app's code, after the requests: the first read of the storage
-  // costs a phone tens of milliseconds. The screens' code loads once the app's has run, so that an
-  // answer that comes in between is handled in between. Failures are handled where they are awaited.
-  const storeLoaded = platform.store.load();
-  storeLoaded.catch(ignore);
-  const appCode = import('./startup/composition/app-start');
-  const screensCode = appCode.then(startPage.nextTask).then(() => import('./app-ui'));
-  screensCode.catch(ignore);
-  await storeLoaded;
+  // The kept values load beside the app's code: the first read of the storage costs a phone tens of
+  // milliseconds.
+  await platform.store.load();
 
   let app: Awaited<typeof appCode>;
   try {
