@@ -1,4 +1,5 @@
-// The bare pages the benchmark measures the app against: the same requests, nothing else.
+// The bare pages the benchmark measures the app against: the same requests or the same database
+// work, nothing else.
 
 const common = (baseURL, login, password) => `
 const base = ${JSON.stringify(baseURL)};
@@ -27,6 +28,36 @@ document.querySelector('[data-test="send"]').addEventListener('click', async () 
   await fetch(base + 'api/create?' + q([['token', token], ['db', 'vorn'], ['model', 'velmora'], ['values', values]]), { method: 'POST' });
   show((await readTotal(token))[0].total_sum);
 });
+window.benchReady = true;
+</script></body></html>`;
+}
+
+/**
+ * The records page's floor: the app's own database worker started at once, the rows a phone's
+ * screen holds read, and each drawn as the records page names it. `benchSql` runs further
+ * statements in the same worker (the benchmark stores its forms with it).
+ */
+export function bareRecordsPage(workerUrl, database, rowsShown) {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>bare records</title></head><body>
+<div data-test="records"></div>
+<script type="module">
+const worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module' });
+const waiting = new Map();
+let nextId = 0;
+worker.addEventListener('message', ({ data }) => {
+  const answer = waiting.get(data.id);
+  waiting.delete(data.id);
+  if ('result' in data) answer.resolve(data.result);
+  else answer.reject(new Error(data.error));
+});
+window.benchSql = (sql, params = []) =>
+  new Promise((resolve, reject) => {
+    const id = nextId++;
+    waiting.set(id, { resolve, reject });
+    worker.postMessage({ id, database: ${JSON.stringify(database)}, sql, params });
+  });
+const { rows } = await window.benchSql('SELECT id , FormName FROM tblSurvey ORDER BY id LIMIT ${rowsShown}').catch(() => ({ rows: [] }));
+document.querySelector('[data-test="records"]').replaceChildren(...rows.map((row) => Object.assign(document.createElement('div'), { textContent: row.id + ': ' + row.FormName })));
 window.benchReady = true;
 </script></body></html>`;
 }

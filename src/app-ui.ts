@@ -1,13 +1,10 @@
-// The screens' side of the app: the screen framework, its styles and fonts, and the mounting of
-// the app. Loaded beside the start-up requests, not before them.
+// The screens' side of the app: the screen framework and its styles, and the mounting of the app.
+// Loaded beside the start-up requests, not before them; the fonts come with the start page.
 
 import { createApp, type App as VueApp } from 'vue';
 import type { Router } from 'vue-router';
 import { IconSet, Loading, Quasar } from 'quasar';
-import '@quasar/extras/roboto-font/roboto-font.css';
 import 'framework-styles:first.css';
-import '@fontsource/noto-nastaliq-urdu/arabic-400.css';
-import '@fontsource/noto-nastaliq-urdu/arabic-700.css';
 import './styles/app.css';
 
 import App from './App.vue';
@@ -31,12 +28,21 @@ let mounted: VueApp | undefined;
  */
 export const loadFrameworkLater = loadedOnce(() => import('./framework-later').then((later) => IconSet.set(later.iconSet)));
 
-export function mountApp(injector: Injector, router: Router): void {
-  mounted = createApp(App)
+/**
+ * Puts the app together over the router, whose first navigation starts here, and mounts it once
+ * the first screen can be drawn: until then the start page's frame stays. `beforeMount` runs just
+ * before the mounting, which is one long task.
+ */
+export async function mountApp(injector: Injector, router: Router, beforeMount: () => Promise<void>): Promise<void> {
+  const app = createApp(App)
     .use(Quasar, { plugins: { Loading }, config: { brand: { primary: '#1b5e20' } } })
     .use(router)
     .provide(injectorKey, injector);
-  mounted.mount('#app');
+  await router.isReady();
+  await beforeMount();
+  // The first screen may ask for its toasts as it is created.
+  mounted = app;
+  app.mount('#app');
 }
 
 /** The toasts, on the app once it is mounted. */

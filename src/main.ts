@@ -1,115 +1,93 @@
-// The start of the app: settings first, then the protected values, every registration, the local
-// database and the start-up routine, whose requests leave while the screens' code is still loading.
+// The start of the app, in the order that gets the first screen its data soonest. As soon as the
+// settings are read, the start-up flow's requests leave, and the frame that index.html draws shows
+// the total when it comes. The app's code and then the screens' code load and run while the
+// requests are on the wire; once the window holds the lock of the local stores, the app is put
+// together and takes their answers over. This module needs neither the framework nor the screens,
+// so nothing of theirs comes before the requests.
 
-import { createBrowserPlatform } from './platform/browser/browser-platform';
-import { createAppInjector } from './startup/composition/app-injector';
-import { registerApp } from './startup/composition/registrations';
-import { runStartup } from './startup/composition/startup-routine';
-import { createStateRouter, START_PATH } from './startup/composition/states';
-import { parseSettings, SettingsError, type AppSettings } from './startup/settings';
+// The screens' fonts, which the frame's total uses too.
+import '@quasar/extras/roboto-font/roboto-font.css';
+import '@fontsource/noto-nastaliq-urdu/arabic-400.css';
+import '@fontsource/noto-nastaliq-urdu/arabic-700.css';
+import { mdiRefresh } from '@quasar/extras/mdi-v7';
+import { createBrowserPlatform, type BrowserPlatform } from './platform/browser/browser-platform';
+import { createStartPage } from './platform/browser/start-page';
+import { holdWindowLock } from './platform/browser/window-lock';
 import { messageOf } from './platform/error-message';
-
-/** The plain page of a start that cannot go on, with the reason and what to do about it. */
-function showStartProblem(reason: string): void {
-  const box = document.createElement('main');
-  box.className = 'settings-problem';
-  const title = document.createElement('h1');
-  title.textContent = 'The app cannot start';
-  const detail = document.createElement('p');
-  detail.textContent = reason;
-  box.append(title, detail);
-  document.body.replaceChildren(box);
-}
+import { groupedNumber } from './shared/display-filters';
+import { parseSettings, SettingsError, type AppSettings } from './startup/settings';
+import { startupAccount } from './startup/composition/startup-routine';
+import { sendStartupRequests, type StartupRequests } from './templates/myapp/services/record-link';
+import { homeTexts } from './templates/talv/home-texts';
 
 const SETTINGS_ADVICE = 'Put a valid settings.json beside index.html (see settings.example.json).';
-const CODE_MISSING = 'Part of the app could not be loaded: ';
-const CODE_ADVICE = ' Check the connection and open the app again.';
 
-type Screens = typeof import('./app-ui');
+const ignore = () => undefined;
+const startPage = createStartPage();
 
-/** How long after the first screen is up the code it leaves out starts to load, unless needed sooner. */
-const LATER_CODE_DELAY_MS = 1500;
+/** The start-up flow's requests sent last. */
+let latest: StartupRequests | undefined;
 
-/** Runs `act` a while after the first screen is up, when the page is idle, off the start-up's way. */
-const afterStart = (act: () => void): void => {
-  setTimeout(() => {
-    if ('requestIdleCallback' in window) requestIdleCallback(act, { timeout: 2000 });
-    else act();
-  }, LATER_CODE_DELAY_MS);
-};
-
-async function start(): Promise<void> {
-  // The screens' code loads beside the settings and the start-up requests.
-  const screensCode = import('./app-ui');
-  // Its failure is handled where it is awaited, once the settings are read.
-  screensCode.catch(() => undefined);
-  let screensMounted: (screens: Screens) => void = () => undefined;
-  const screens = new Promise<Screens>((resolve) => {
-    screensMounted = resolve;
-  });
-  // Loading overlay and toasts are first used by a screen, so once the screens are mounted.
-  let mounted: Screens | undefined;
-  const ui = (): Screens => {
-    if (!mounted) throw new Error('The screens are not mounted yet');
-    return mounted;
-  };
-  const platform = createBrowserPlatform();
-  // The kept values load beside the settings; a failure is handled where it is awaited.
-  const storeLoaded = platform.store.load();
-  storeLoaded.catch(() => undefined);
-  let settings: AppSettings;
-  try {
-    settings = parseSettings(await platform.shell.readBundledText('settings.json'));
-  } catch (error) {
-    showStartProblem(`${error instanceof SettingsError ? error.message : 'settings.json could not be read.'} ${SETTINGS_ADVICE}`);
-    return;
+/** Sends the start-up flow's requests; the frame shows their total when it comes, unless newer ones were sent. */
+function sendStartupFlow(platform: BrowserPlatform, settings: AppSettings): StartupRequests {
+  const requests = sendStartupRequests(platform.http, startupAccount(settings));
+  latest = requests;
+  if (startPage.opensStartScreen()) {
+    requests.total.then((total) => {
+      if (total.found && latest === requests) {
+        startPage.showTotal({ heading: homeTexts.totalHeading, total: groupedNumber(total.value), icon: mdiRefresh });
+      }
+    }, ignore);
   }
-  await storeLoaded;
-
-  registerApp({
-    dialogPresenter: () => screens.then((m) => m.loadDialogPresenter()),
-    loadingService: () => ui().quasarLoadingService,
-    toastService: () => ui().toastService(),
-  });
-  const router = createStateRouter();
-  const injector = createAppInjector(platform, settings, router);
-  // A protected value that could not be kept or read is told to the user, not only logged.
-  platform.store.onFailure((message) => injector.service('dialogService').alert(message));
-  injector.service('screenHistory');
-  runStartup(injector);
-  let loaded: Screens;
-  try {
-    loaded = await screensCode;
-  } catch (error) {
-    showStartProblem(CODE_MISSING + messageOf(error) + CODE_ADVICE);
-    return;
-  }
-  mounted = loaded;
-  // Every screen but the start screen waits for the framework's styles and icons it leaves out.
-  router.beforeEach(async (to) => {
-    if (to.path !== START_PATH) await loaded.loadFrameworkLater();
-  });
-  loaded.mountApp(injector, router);
-  screensMounted(loaded);
-  // The first screen's code may be missing too; a later screen's missing code is told in an alert.
-  let started = false;
-  router.isReady().then(
-    () => {
-      started = true;
-      afterStart(() => loaded.loadFrameworkLater().catch(() => undefined));
-    },
-    (error: unknown) => showStartProblem(CODE_MISSING + messageOf(error) + CODE_ADVICE),
-  );
-  router.onError((error: unknown) => {
-    if (!started) return;
-    // Without the dialogs' code either, the log is what is left.
-    injector
-      .service('dialogService')
-      .alert(`This screen could not be loaded: ${messageOf(error)}`)
-      .catch((alertError: unknown) => platform.log.error(`This screen could not be loaded, nor told: ${messageOf(alertError)}`));
-  });
-
-  if (__TEST_HOOKS__) (await import('./startup/composition/test-hooks')).exposeTestHooks(injector);
+  return requests;
 }
 
-start().catch((error: unknown) => showStartProblem(`The app stopped while starting: ${messageOf(error)}`));
+async function start(): Promise<void> {
+  const platform = createBrowserPlatform();
+  const settingsText = platform.shell.readBundledText('settings.json');
+  settingsText.catch(ignore);
+  // No store or file is touched before the lock is held. The requests and the app's code touch none:
+  // they do not wait for it (its answer takes a phone tens of milliseconds).
+  let waited = false;
+  const lockHeld = holdWindowLock(() => {
+    waited = true;
+    startPage.showOtherWindow();
+  });
+  lockHeld.catch(ignore);
+
+  let settings: AppSettings;
+  try {
+    settings = parseSettings(await settingsText);
+  } catch (error) {
+    startPage.showProblem(`${error instanceof SettingsError ? error.message : 'settings.json could not be read.'} ${SETTINGS_ADVICE}`);
+    return;
+  }
+  let requests = sendStartupFlow(platform, settings);
+  // The app's code runs beside the requests, touching no store either; the screens' code loads once
+  // it has run, so that an answer that comes in between is handled in between. Failures are handled
+  // where they are awaited.
+  const appCode = import('./startup/composition/app-start');
+  const screensCode = appCode.then(startPage.nextTask).then(() => import('./app-ui'));
+  appCode.catch(ignore);
+  screensCode.catch(ignore);
+  await lockHeld;
+  if (waited) {
+    // Answers that waited for another window to close are old by now: this start asks again.
+    startPage.showFrame();
+    requests = sendStartupFlow(platform, settings);
+  }
+  // The kept values load beside the app's code: the first read of the storage costs a phone tens of
+  // milliseconds.
+  await platform.store.load();
+
+  let app: Awaited<typeof appCode>;
+  try {
+    app = await appCode;
+  } catch (error) {
+    startPage.showCodeMissing(messageOf(error));
+    return;
+  }
+  await app.startApp({ platform, settings, requests, screensCode, startPage });
+}
+
+start().catch((error: unknown) => startPage.showProblem(`The app stopped while starting: ${messageOf(error)}`));

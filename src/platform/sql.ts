@@ -8,11 +8,21 @@ export interface SqlResult {
 }
 
 export interface SqlDatabase {
-  /** Runs one statement with "?" parameters; statements run one after another in the order given. */
+  /**
+   * Runs one statement with "?" parameters; statements run one after another in the order given.
+   * Someone waits for it, so the database starts at once when it has not started yet.
+   */
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  /**
+   * The same for a statement nobody waits for (the tables made at start): it keeps its place in
+   * the order, and runs once the database has been started, by a `run` or by `start`.
+   */
+  runWhenStarted(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
 }
 
 export interface SqlFacility {
   /** Opens (creating when missing) the named database; it persists across runs on a device. */
   open(name: string): SqlDatabase;
+  /** Starts the database, when no statement has started it yet. */
+  start(): void;
 }

@@ -52,6 +52,8 @@ export interface OpenOptions {
    * a detached document that never runs it.
    */
   expectedCspReport?: RegExp;
+  /** How far the page's loading has come when `open` returns; by default its load event. */
+  waitUntil?: 'load' | 'commit';
 }
 
 export interface Harness {
@@ -185,7 +187,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     map,
     appUrl: app.url,
     browser,
-    async open({ path = '#/app/Home', locale = 'en-US', beforeLoad, expectedCspReport } = {}) {
+    async open({ path = '#/app/Home', locale = 'en-US', beforeLoad, expectedCspReport, waitUntil } = {}) {
       const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
       await beforeLoad?.(context);
       const page = await context.newPage();
@@ -220,7 +222,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
           () => undefined,
         );
       });
-      await page.goto(app.url + path);
+      await page.goto(app.url + path, { waitUntil });
       return {
         page,
         context,

@@ -10,6 +10,7 @@ import {
   PASSWORD,
   screenshot,
   seedReports,
+  serviceTotal,
   startedUp,
   useHarness,
   type AppPage,
@@ -159,6 +160,95 @@ it('signs in, reads the total and the version, and keeps secrets out of the cons
   const secrets = [PASSWORD, encodeURIComponent(PASSWORD), ...app.tokens];
   const printed = app.console.map((message) => message.text());
   for (const secret of secrets) expect(printed.filter((text) => text.includes(secret))).toEqual([]);
+});
+
+describe('the total before the screens are there', () => {
+  it("is drawn by the start page's frame in the home screen's place, and the home screen takes the same value over", async () => {
+    const total = new Intl.NumberFormat('en-US').format(await serviceTotal(harness.service));
+    let release: () => void = () => undefined;
+    const appCodeHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    harness.service.clearRequests();
+    app = await harness.open({
+      waitUntil: 'commit',
+      beforeLoad: async (context) => {
+        await context.route(/\/assets\/app-start-[^/]+\.js$/, async (route) => {
+          await appCodeHeld;
+          await route.continue();
+        });
+      },
+    });
+    const { page } = app;
+    const shown = page.locator('[data-test="total"]');
+    await expect.poll(() => shown.textContent()).toBe(total);
+    // The frame of the start page: the app's code has not run, no screen is there.
+    expect(await page.locator('.start-frame').count()).toBe(1);
+    expect(await page.locator('[data-test="total-card"]').count()).toBe(0);
+    expect(logged(harness.service, 'authenticate')).toHaveLength(1);
+    const inFrame = await shown.boundingBox();
+    await screenshot(page, 'start-frame-total');
+
+    release();
+    await page.locator('[data-test="total-card"] [data-test="total"]').waitFor();
+    expect(await shown.textContent()).toBe(total);
+    expect(await shown.boundingBox()).toEqual(inFrame);
+    await startedUp(app);
+  });
+});
+
+describe('one window at a time', () => {
+  it('a second tab shows that the app is open in another window, touches no store meanwhile, and starts afresh once that one is closed', async () => {
+    app = await harness.open();
+    await startedUp(app);
+    const second = await app.context.newPage();
+    const errors: Error[] = [];
+    second.on('pageerror', (error) => errors.push(error));
+    const sent: string[] = [];
+    second.on('request', (request) => {
+      if (request.url().startsWith(`${harness.service.url}api/`)) sent.push(new URL(request.url()).pathname);
+    });
+    // What the page asks of its stores: the key-value store, the sealing key's database, the files and the database worker.
+    await second.addInitScript(() => {
+      const touched: string[] = [];
+      (window as { storeTouches?: string[] }).storeTouches = touched;
+      const watch = <T extends object>(owner: T, name: keyof T & string, what: string) => {
+        const original = owner[name] as (...args: unknown[]) => unknown;
+        Object.defineProperty(owner, name, {
+          value(this: unknown, ...args: unknown[]) {
+            touched.push(what);
+            return original.apply(this, args);
+          },
+        });
+      };
+      for (const name of ['getItem', 'setItem', 'removeItem', 'clear', 'key'] as const) watch(Storage.prototype, name, 'local storage');
+      watch(IDBFactory.prototype, 'open', 'indexed database');
+      watch(StorageManager.prototype, 'getDirectory', 'private file system');
+      const PageWorker = window.Worker;
+      window.Worker = class extends PageWorker {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          touched.push('database worker');
+          super(...args);
+        }
+      };
+    });
+    await second.goto(app.page.url());
+    await second.getByRole('heading', { name: 'The app is open in another window' }).waitFor();
+    expect(await second.locator('.other-window p').textContent()).toBe('Close that window and the app starts here.');
+    await screenshot(second, 'other-window');
+    // The start-up flow's requests touch no store and do not wait for the other window; nothing else leaves.
+    await expect.poll(() => sent.length).toBe(3);
+    expect(await second.evaluate(() => (window as { storeTouches?: string[] }).storeTouches)).toEqual([]);
+
+    await app.page.close();
+    await second.locator('[data-test="total-card"]').waitFor();
+    // Its answers are old by the time this window starts: it asks again, and the home screen too.
+    await expect.poll(() => sent.length).toBe(8);
+    expect(sent.slice(3).filter((path) => path === '/api/authenticate')).toHaveLength(2);
+    expect(await second.evaluate(() => (window as { storeTouches?: string[] }).storeTouches)).toContain('local storage');
+    expect(await second.locator('.other-window').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('without usable settings', () => {

@@ -28,7 +28,6 @@ const launch = () =>
 it('lists no records only after reading none, and says so when the database cannot be read', async () => {
   const empty = await harness.open({ path: '#/app/ViewRecords' });
   onTestFinished(() => empty.close());
-  // The worker starts a little after the page has loaded; the waits allow for it.
   await expect
     .poll(() => empty.page.locator('[data-test="records-empty"]').textContent(), { timeout: 10_000 })
     .toBe('No records are stored on this device.');
@@ -79,7 +78,6 @@ it('keeps a stored form and its export file across a reload and a browser restar
   await reopened.goto(`${harness.appUrl}#/app/Home`);
   await reopened.getByRole('button', { name: 'Menu' }).click();
   await reopened.getByText('View Records').click();
-  // The local database starts a while after the page has loaded.
   await expect.poll(() => reopened.locator('[data-test="record-row"]').allTextContents(), { timeout: 10_000 }).toEqual(['1: Baseline HH']);
 
   const exported = await reopened.evaluate(async () => {

@@ -57,3 +57,4 @@ describe('the framework style sheet split for the start screen and for later', (
     expect(later).not.toContain('@keyframes');
   });
 });
+

@@ -29,10 +29,9 @@ class FakeWorker implements DatabaseWorker {
   }
 }
 
-/** The facility over fake workers; on a page already loaded, by default once its start-up wait is over. */
-function setup({ loaded = true, waited = loaded, failingStarts = 0 }: { loaded?: boolean; waited?: boolean; failingStarts?: number } = {}) {
+/** The facility over fake workers; started by default, as it is once the first screen is up. */
+function setup({ started = true, failingStarts = 0 }: { started?: boolean; failingStarts?: number } = {}) {
   const workers: FakeWorker[] = [];
-  const page = { isLoaded: loaded, load: (): void => undefined };
   let starts = 0;
   const sql = createWorkerSqlFacility({
     startWorker: () => {
@@ -41,28 +40,22 @@ function setup({ loaded = true, waited = loaded, failingStarts = 0 }: { loaded?:
       workers.push(worker);
       return worker;
     },
-    page: {
-      loaded: () => page.isLoaded,
-      onLoad: (callback) => {
-        page.load = () => {
-          page.isLoaded = true;
-          callback();
-        };
-      },
-    },
   });
   const db = sql.open('test.db');
-  if (waited) vi.advanceTimersByTime(2_000);
+  if (started) sql.start();
   /** Runs a statement and records how it ends, without waiting for it. */
-  const run = (statement: string) => {
+  const outcomeOf = (running: Promise<SqlResult>) => {
     const outcome: { value?: SqlResult; error?: string } = {};
-    db.run(statement).then(
+    running.then(
       (value) => (outcome.value = value),
       (error: Error) => (outcome.error = error.message),
     );
     return outcome;
   };
-  return { workers, page, run };
+  const run = (statement: string) => outcomeOf(db.run(statement));
+  const runWhenStarted = (statement: string) => outcomeOf(db.runWhenStarted(statement));
+  const posted = () => workers.flatMap((worker) => worker.posted.map((message) => message.sql));
+  return { workers, sql, run, runWhenStarted, posted };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -77,36 +70,45 @@ afterEach(() => {
 });
 
 describe('the browser SQL facility', () => {
-  it('holds statements issued while the page loads until a while after the load, then sends them in order', async () => {
-    const s = setup({ loaded: false });
-    s.run('CREATE TABLE a (x)');
-    s.run('CREATE TABLE b (x)');
-    s.page.load();
-    await vi.advanceTimersByTimeAsync(1_999);
+  it('holds the start-up statements, with no worker, until it is started, then sends them in order', async () => {
+    const s = setup({ started: false });
+    s.runWhenStarted('CREATE TABLE a (x)');
+    s.runWhenStarted('CREATE TABLE b (x)');
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(s.workers).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
+    s.sql.start();
     expect(s.workers).toHaveLength(1);
-    expect(s.workers[0].posted.map((message) => message.sql)).toEqual(['CREATE TABLE a (x)', 'CREATE TABLE b (x)']);
+    expect(s.posted()).toEqual(['CREATE TABLE a (x)', 'CREATE TABLE b (x)']);
+    // Started once: a second start changes nothing.
+    s.sql.start();
+    expect(s.workers).toHaveLength(1);
+    expect(s.posted()).toHaveLength(2);
+  });
+
+  it('sends a statement someone waits for at once, starting the worker, after the start-up statements held', async () => {
+    const s = setup({ started: false });
+    s.runWhenStarted('CREATE TABLE a (x)');
+    s.runWhenStarted('CREATE TABLE b (x)');
+    const read = s.run('SELECT * FROM a');
+    expect(s.workers).toHaveLength(1);
+    expect(s.workers[0].posted.map((message) => [message.database, message.sql])).toEqual([
+      ['test.db', 'CREATE TABLE a (x)'],
+      ['test.db', 'CREATE TABLE b (x)'],
+      ['test.db', 'SELECT * FROM a'],
+    ]);
+    s.workers[0].answerRows(2, [{ x: 1 }]);
+    await flush();
+    expect(read).toEqual({ value: { rows: [{ x: 1 }] } });
   });
 
   it.each([
-    { case: 'issued after the load', loadedAtStart: false },
-    { case: 'of a facility made once the page had loaded', loadedAtStart: true },
-  ])('holds a statement $case until the same while has passed, sending the held ones first', async ({ loadedAtStart }) => {
-    const s = setup({ loaded: loadedAtStart, waited: false });
-    s.run('first');
-    if (!loadedAtStart) s.page.load();
-    const later = s.run('second');
-    await vi.advanceTimersByTimeAsync(1_999);
-    expect(s.workers).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(s.workers[0].posted.map((message) => [message.database, message.sql])).toEqual([
-      ['test.db', 'first'],
-      ['test.db', 'second'],
-    ]);
-    s.workers[0].answerRows(1, [{ n: 2 }]);
-    await flush();
-    expect(later).toEqual({ value: { rows: [{ n: 2 }] } });
+    { case: 'someone waits for', send: 'run' },
+    { case: 'nobody waits for', send: 'runWhenStarted' },
+  ] as const)('sends a statement $case at once once started', ({ send }) => {
+    const s = setup();
+    s[send]('SELECT 1');
+    expect(s.workers).toHaveLength(1);
+    expect(s.posted()).toEqual(['SELECT 1']);
   });
 
   it('fails a statement the worker does not answer in time, and ignores its late answer', async () => {

@@ -1,7 +1,7 @@
-// The SQL facility of the browser: statements go to the database worker. Statements issued while
-// the page is still loading (the tables made at start-up) wait, in order, and the worker with its
-// wasm is fetched a little after the page has loaded, once the first screen has had its turn at
-// the network and the processor; a statement issued later starts it at once.
+// The SQL facility of the browser: statements go to the database worker. The worker with its wasm
+// starts with the first statement that someone waits for (a screen that reads, a save), or when
+// the app says so once its first screen is up; statements nobody waits for (the tables made at
+// start-up) wait until then, in order, and go first.
 //
 // No statement waits for ever: each has STATEMENT_TIMEOUT_MS from being handed to the worker to be
 // answered, and a worker that fails (an error, an answer that cannot be read, a start that fails)
@@ -11,7 +11,6 @@ import type { SqlDatabase, SqlFacility, SqlResult, SqlValue } from '../sql';
 import type { AnswerMessage, StatementMessage } from './database.worker';
 import { messageOf } from '../error-message';
 
-const START_DELAY_MS = 2_000;
 export const STATEMENT_TIMEOUT_MS = 20_000;
 
 /** What the facility uses of the worker; tests hand in a stand-in. */
@@ -23,24 +22,12 @@ export interface DatabaseWorker {
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event & { message?: string }) => void): void;
 }
 
-/** The page's loading, on which the start of the worker waits. */
-export interface PageLoad {
-  loaded(): boolean;
-  /** Calls back once, when the page has loaded. */
-  onLoad(callback: () => void): void;
-}
-
 export interface WorkerSqlOptions {
   startWorker(): DatabaseWorker;
-  page: PageLoad;
 }
 
 const browserWorker: WorkerSqlOptions = {
   startWorker: () => new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module' }),
-  page: {
-    loaded: () => document.readyState === 'complete',
-    onLoad: (callback) => window.addEventListener('load', callback, { once: true }),
-  },
 };
 
 interface Statement {
@@ -51,20 +38,16 @@ interface Statement {
 
 export function createWorkerSqlFacility(options: WorkerSqlOptions = browserWorker): SqlFacility {
   let nextId = 0;
-  let mayStart = false;
+  let started = false;
   let worker: DatabaseWorker | undefined;
+  /** Statements nobody waits for, issued before the start. */
   const waiting: Statement[] = [];
   /** The statements the current worker holds, each with its time-out. */
   const inFlight = new Map<number, Statement & { timer: ReturnType<typeof setTimeout> }>();
 
-  // The worker and its wasm load a while after the page, off the start-up's way, however early the
-  // page's load comes: statements issued before then wait for it.
-  if (options.page.loaded()) setTimeout(allowStart, START_DELAY_MS);
-  else options.page.onLoad(() => setTimeout(allowStart, START_DELAY_MS));
-
-  function allowStart(): void {
-    if (mayStart) return;
-    mayStart = true;
+  function startOnce(): void {
+    if (started) return;
+    started = true;
     for (const statement of waiting.splice(0)) send(statement);
   }
 
@@ -123,17 +106,22 @@ export function createWorkerSqlFacility(options: WorkerSqlOptions = browserWorke
     for (const id of [...inFlight.keys()]) take(id)?.reject(new Error(reason));
   }
 
+  function statement(database: string, sql: string, params: readonly SqlValue[], urgent: boolean): Promise<SqlResult> {
+    return new Promise<SqlResult>((resolve, reject) => {
+      const made: Statement = { message: { id: nextId++, database, sql, params: [...params] }, resolve, reject };
+      if (urgent) startOnce();
+      if (started) send(made);
+      else waiting.push(made);
+    });
+  }
+
   return {
     open(name: string): SqlDatabase {
       return {
-        run(sql: string, params: readonly SqlValue[] = []) {
-          return new Promise<SqlResult>((resolve, reject) => {
-            const statement: Statement = { message: { id: nextId++, database: name, sql, params: [...params] }, resolve, reject };
-            if (mayStart) send(statement);
-            else waiting.push(statement);
-          });
-        },
+        run: (sql, params = []) => statement(name, sql, params, true),
+        runWhenStarted: (sql, params = []) => statement(name, sql, params, false),
       };
     },
+    start: startOnce,
   };
 }

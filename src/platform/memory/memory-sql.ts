@@ -14,13 +14,15 @@ export class MemorySql implements SqlFacility {
   open(name: string): SqlDatabase {
     if (!this.databases.has(name)) this.databases.set(name, this.engine.then((sqlite3) => new sqlite3.oo1.DB(':memory:')));
     const db = this.databases.get(name) as Promise<Database>;
-    return {
-      run: async (sql: string, params: readonly SqlValue[] = []) => {
-        const open = await db;
-        this.statements.push(sql);
-        if (this.failing?.test(sql)) throw new Error('disk I/O error');
-        return runStatement(open, sql, params);
-      },
+    const run = async (sql: string, params: readonly SqlValue[] = []) => {
+      const open = await db;
+      this.statements.push(sql);
+      if (this.failing?.test(sql)) throw new Error('disk I/O error');
+      return runStatement(open, sql, params);
     };
+    return { run, runWhenStarted: run };
   }
+
+  /** The engine in memory is there from the start. */
+  start(): void {}
 }

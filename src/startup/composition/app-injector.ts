@@ -19,7 +19,8 @@ export function createAppInjector(platform: Platform, settings: AppSettings, rou
     globalVariable: createGlobalVariable(settings),
     ngAuthSettings: createAuthSettings(settings),
     router,
-    // Opened before any store can ask for it; in the browser its worker loads once the first screen is up.
+    // Opened before any store can ask for it; in the browser its worker starts with the first statement
+    // a screen waits for, or once the first screen is up.
     db: initialSQLite(platform.sql, platform.log),
     provided,
   });

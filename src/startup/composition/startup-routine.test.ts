@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CHECK_INTERNET, CHECK_INTERNET_BANG } from '../../templates/myapp/services/record-link';
-import { runStartup } from './startup-routine';
-import { answerBackend, createTestRun, json, sentKinds, sentQuery, serverError, settle, TEST_PASSWORD, type Backend } from './test-injector';
+import { CHECK_INTERNET, CHECK_INTERNET_BANG, sendStartupRequests } from '../../templates/myapp/services/record-link';
+import { runStartup, startupAccount } from './startup-routine';
+import type { WireResponse } from '../../platform/http';
+import { answerBackend, createTestRun, deferred, json, sentKinds, sentQuery, serverError, settle, TEST_PASSWORD, type Backend } from './test-injector';
 import { until } from './test-waits';
 
 function started(backend: Partial<Backend> = {}, withAnalytics = false) {
@@ -52,6 +53,60 @@ describe('the start-up routine', () => {
     expect(dialogs.alerts).toEqual([]);
     expect([appState.Total, appState.versionChanged]).toEqual([0, undefined]);
     expect(sentKinds(platform)).toEqual(['signIn']);
+  });
+
+  describe('with its requests sent before the app was put together', () => {
+    /** The start-up flow's requests sent as the start page sends them, their answers in before the routine runs. */
+    async function sentEarly(backend: Partial<Backend>) {
+      const run = createTestRun();
+      answerBackend(run.platform, backend);
+      const requests = sendStartupRequests(run.platform.http, startupAccount(run.injector.settings));
+      await settle();
+      const sentBefore = sentKinds(run.platform);
+      const alertsBefore = [...run.dialogs.alerts];
+      runStartup(run.injector, requests);
+      await settle();
+      return { ...run, sentBefore, alertsBefore, appState: run.injector.appState, data: run.injector.service('dataService') };
+    }
+
+    it('takes their answers over and sends none of them again', async () => {
+      const run = await sentEarly({ signIn: () => json({ token: 'early-token' }), readTotal: () => json([{ total_sum: 777 }]) });
+      expect(run.sentBefore).toEqual(['signIn', 'readTotal', 'readVersion']);
+      expect(sentKinds(run.platform)).toEqual(['signIn', 'readTotal', 'readVersion']);
+      expect(sentQuery(run.platform.memory.http.sent[0])).toEqual([
+        ['login', 'counter user'],
+        ['password', TEST_PASSWORD],
+        ['db', 'vl'],
+      ]);
+      expect([run.data.getToken(), run.appState.Total, run.appState.versionChanged]).toEqual(['early-token', 777, 'blue']);
+      expect(run.dialogs.alerts).toEqual([]);
+    });
+
+    it.each([
+      ['its total read failed', { readTotal: () => serverError }, [CHECK_INTERNET], ['signIn', 'readTotal', 'readVersion']],
+      ['both reads failed', { readTotal: () => serverError, readVersion: () => serverError }, [CHECK_INTERNET, CHECK_INTERNET], ['signIn', 'readTotal', 'readVersion']],
+      ['its sign-in failed', { signIn: () => serverError }, [], ['signIn']],
+    ])('tells a failure once it has taken the answers over, not before: %s', async (_case, backend, alerts, sent) => {
+      const run = await sentEarly(backend);
+      expect(run.alertsBefore).toEqual([]);
+      expect(run.dialogs.alerts).toEqual(alerts);
+      expect(sentKinds(run.platform)).toEqual(sent);
+      expect(run.appState.Total).toBe(0);
+    });
+
+    it('applies an answer that comes after it has taken the requests over', async () => {
+      const run = createTestRun();
+      const total = deferred<WireResponse>();
+      answerBackend(run.platform, { readTotal: () => total.promise });
+      const requests = sendStartupRequests(run.platform.http, startupAccount(run.injector.settings));
+      runStartup(run.injector, requests);
+      await settle();
+      expect(run.injector.appState.Total).toBe(0);
+      total.resolve(json([{ total_sum: 4242 }]));
+      await settle();
+      expect(run.injector.appState.Total).toBe(4242);
+      expect(sentKinds(run.platform)).toEqual(['signIn', 'readTotal', 'readVersion']);
+    });
   });
 
   it('opens the local database with its tables before any screen', async () => {

@@ -1,30 +1,38 @@
 // What runs once when the app starts: the app-wide values, the back-end sign-in, the analytics
-// tracker, the device id, the stored account sign-in and the path history. The account's request
-// hook is put on the HTTP client before the first request leaves.
+// tracker, the device id, the stored account sign-in and the path history. The sign-in and its
+// reads may have left already, as soon as the settings were read; the routine then takes their
+// answers over. The account's request hook is put on the HTTP client before any account request
+// leaves (it leaves the record requests alone).
 
 import type { Injector } from '../registries';
+import type { AppSettings } from '../settings';
 import { createPathHistory } from '../path-history';
+import { sendStartupRequests, type RecordAccount, type StartupRequests } from '../../templates/myapp/services/record-link';
 
 export const APP_VERSION = '0.0.6';
 const BACKEND_DB = 'vl';
 const DISPATCH_PERIOD_SECONDS = 30;
 
-export function runStartup(injector: Injector): void {
+/** The record service's account as the start-up sets it in the app-wide values. */
+export const startupAccount = (settings: AppSettings): RecordAccount => ({
+  login: settings.login,
+  password: settings.password,
+  db: BACKEND_DB,
+  baseURL: settings.baseURL,
+});
+
+export function runStartup(injector: Injector, sent?: StartupRequests): void {
   const { appState, settings, platform, router } = injector;
   const dataService = injector.service('dataService');
   const recordLink = injector.service('recordLink');
   platform.http.addInterceptor(injector.service('authInterceptorService'));
 
-  appState.Version = APP_VERSION;
-  appState.login = settings.login;
-  appState.password = settings.password;
-  appState.db = BACKEND_DB;
-  appState.baseURL = settings.baseURL;
-  appState.Total = 0;
+  Object.assign(appState, { Version: APP_VERSION, ...startupAccount(settings), Total: 0 });
 
   // A failed start-up sign-in is silent: the home screen signs in again and reports its own failure.
-  recordLink.signIn().then(
-    (answer) => recordLink.successCallback(answer),
+  const requests = sent ?? sendStartupRequests(platform.http, startupAccount(settings));
+  requests.signIn.then(
+    (answer) => recordLink.successCallback(answer, requests),
     () => undefined,
   );
 

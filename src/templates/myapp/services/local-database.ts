@@ -1,9 +1,12 @@
 // Opening the local database and creating its tables, and the survey table's index, when missing.
-// When making them fails (a database that could not be opened at start), they are made again
-// before the next statement, so that a database that opens later holds its tables.
+// Nobody waits for the tables, so making them does not start the database: the first statement a
+// screen waits for does, or the app once its first screen is up. When making them fails (a
+// database that could not be opened), they are made again before the next statement, so that a
+// database that opens later holds its tables.
 
 import type { Log } from '../../../platform/log';
 import type { SqlFacility } from '../../../platform/sql';
+import { messageOf } from '../../../platform/error-message';
 import { createDatabaseHandle, type LocalDatabaseHandle } from '../../../startup/local-database-handle';
 import type { Injector } from '../../../startup/registries';
 import { FORM_NUMBER_INDEX } from './survey-store';
@@ -19,15 +22,16 @@ const TABLES = [
 ];
 
 export function initialSQLite(sql: SqlFacility, log: Log): LocalDatabaseHandle {
-  const db = createDatabaseHandle(DATABASE_NAME, sql.open(DATABASE_NAME));
+  const database = sql.open(DATABASE_NAME);
+  const db = createDatabaseHandle(DATABASE_NAME, database);
   let tablesMissing = false;
-  const failed = (error: Error) => {
+  const failed = (error: unknown) => {
     tablesMissing = true;
-    log.error(`The local database could not be prepared: ${error.message}`);
+    log.error(`The local database could not be prepared: ${messageOf(error)}`);
   };
   const makeTables = () => {
     tablesMissing = false;
-    for (const statement of TABLES) db.executeSql(statement, [], undefined, failed);
+    for (const statement of TABLES) database.runWhenStarted(statement).catch(failed);
   };
   makeTables();
   return {

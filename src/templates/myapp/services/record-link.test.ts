@@ -16,7 +16,7 @@ import {
   type Backend,
   type Deferred,
 } from '../../../startup/composition/test-injector';
-import { CHECK_INTERNET, CHECK_INTERNET_BANG, type CounterReport, type RecordLink } from './record-link';
+import { CHECK_INTERNET, CHECK_INTERNET_BANG, sendStartupRequests, type CounterReport, type RecordLink } from './record-link';
 
 function linked(backend: Partial<Backend> = {}, storage?: MemoryTextStorage) {
   const run = createTestRun({ storage });
@@ -77,6 +77,26 @@ describe('the requests on the wire', () => {
         ['db', 'vl'],
       ]);
     }
+  });
+
+  it("sends the start-up flow's two reads side by side as soon as its sign-in answers, with its token", async () => {
+    const { platform, appState, data } = linked();
+    const signIn = deferred<WireResponse>();
+    platform.memory.http.handler = (request) => (requestKind(request) === 'signIn' ? signIn.promise : new Promise<WireResponse>(() => undefined));
+    data.setToken('some other token');
+    const requests = sendStartupRequests(platform.http, appState);
+    await settle();
+    expect(sentKinds(platform)).toEqual(['signIn']);
+    signIn.resolve(json({ token: 'start-token' }));
+    expect(await requests.signIn).toEqual({ token: 'start-token' });
+    await settle();
+    expect(sentKinds(platform)).toEqual(['signIn', 'readTotal', 'readVersion']);
+    expect(platform.memory.http.sent.slice(1).map((read) => sentQuery(read))).toEqual([
+      [['token', 'start-token'], ['db', 'vl'], ['model', 'velmora'], ['fields', '["total_sum"]']],
+      [['token', 'start-token'], ['db', 'vl'], ['model', 'vorn.app.version'], ['fields', '["AppVersion"]']],
+    ]);
+    // Nothing of the app is touched until the answers are taken over.
+    expect([data.getToken(), appState.Total]).toEqual(['some other token', 0]);
   });
 
   it.each([
