@@ -77,7 +77,8 @@ async function start(): Promise<void> {
     requests = sendStartupFlow(platform, settings);
   }
   // The kept values load beside the app's code: the first read of the storage costs a phone tens of
-  // milliseconds.
+  // milliseconds. The sealing key loads with them, whether or not a value waits to be opened.
+  platform.preloadSealingKey();
   await platform.store.load();
 
   let app: Awaited<typeof appCode>;

@@ -47,6 +47,8 @@ const browserContacts: ContactsFacility = {
 
 export interface BrowserPlatform extends Platform {
   store: ProtectedKeyValueStore;
+  /** Loads the sealing key ahead of the first seal, so that a sealed write waits for its encryption alone. */
+  preloadSealingKey(): void;
 }
 
 export function createBrowserPlatform(): BrowserPlatform {
@@ -59,8 +61,6 @@ export function createBrowserPlatform(): BrowserPlatform {
   // The composition gives the store its failure listener (the app's alerts) with store.onFailure.
   const box = new AesGcmSecretBox(retryingKey(loadSealingKey));
   const store = new ProtectedKeyValueStore(localTextStorage, box, (message) => console.warn(message));
-  // The key loads with the page, so that a sealed write waits for its encryption alone.
-  void box.preload();
   // A hidden page may be closed next, or frozen: what waits to be sealed is sealed now.
   window.addEventListener('pagehide', () => store.sealPending());
   document.addEventListener('visibilitychange', () => {
@@ -70,6 +70,7 @@ export function createBrowserPlatform(): BrowserPlatform {
   return {
     http: new HttpClient(fetchTransport),
     store,
+    preloadSealingKey: () => void box.preload(),
     device: {
       isAndroid: /Android/i.test(navigator.userAgent),
       onPlatformReady: (callback) => queueMicrotask(callback),
