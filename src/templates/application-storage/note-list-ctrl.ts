@@ -1,6 +1,7 @@
-// The note list: the stored notes after the loading progress, searched and sorted by title.
+// The note list: the stored notes after the loading progress, searched and sorted by title. The
+// notes are sorted once for each list loaded, so that a keystroke in the search only filters them.
 
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { byLowerCase, holdsText, screenTimers, startLoading, type LoadingView } from '../../shared/showcase-screen';
 import type { ControllerContext } from '../../startup/registries';
 import type { NoteRecord } from './note-db';
@@ -23,6 +24,9 @@ export function createNoteListCtrl({ injector }: ControllerContext): NoteListSco
   const screens = injector.service('screenHistory');
   const timers = screenTimers();
 
+  const sorted = computed(() => [...(scope.noteList ?? [])].sort((a, b) => byLowerCase(a.title, b.title)));
+  const shown = computed(() => sorted.value.filter((note) => holdsText(note.title, scope.filterText)));
+
   const scope: NoteListScope = reactive({
     isLoading: true,
     isAnimated: false,
@@ -31,9 +35,7 @@ export function createNoteListCtrl({ injector }: ControllerContext): NoteListSco
     progress: 'hidden',
     contentShown: false,
     get shownNotes(): NoteRecord[] {
-      return (scope.noteList ?? [])
-        .filter((note) => holdsText(note.title, scope.filterText))
-        .sort((a, b) => byLowerCase(a.title, b.title));
+      return shown.value;
     },
     initialForm() {
       scope.isLoading = true;
