@@ -8,6 +8,7 @@ import type {} from './test-hooks-api';
 export function exposeTestHooks(injector: Injector): void {
   window.appTestHooks = {
     addSurvey: (record) => injector.service('dataBaseService').add(record),
+    addSurveys: (records) => injector.service('dataBaseService').addAll(records),
     insertOnly: (record) =>
       new Promise((resolve, reject) =>
         injector.db?.executeSql(

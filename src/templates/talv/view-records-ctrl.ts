@@ -1,14 +1,15 @@
-// The page of stored survey records: lists the rows of the survey store and hands the records
-// with their export files to the user ("Upload"), through the share sheet or as a download. A
-// read that fails is said so, never shown as an empty list.
+// The page of stored survey records: lists the rows of the survey store, reading only the pages
+// of rows that come into view, and hands the records with their export files and photos to the
+// user ("Upload"), through the share sheet or as a download, reading them as they are written
+// out. A read that fails is said so, never shown as an empty list.
 
-import { reactive } from 'vue';
-import type { SharedFile } from '../../platform/share';
+import { reactive, shallowRef } from 'vue';
 import type { ControllerContext } from '../../startup/registries';
 import type { ShellScope } from '../../startup/shell-scope';
-import { EXPORT_FOLDER, exportBase, exportFileName, imagePath } from '../myapp/services/export-file';
-import type { SurveyRow } from '../myapp/services/survey-store';
+import type { ListedRow } from '../myapp/services/survey-store';
 import { messageOf } from '../../platform/error-message';
+import { uploadFiles } from './records-upload';
+import { createRowPages, type RowPages } from './row-pages';
 
 export const NOTHING_TO_UPLOAD = 'There are no stored records to upload.';
 export const UPLOAD_FAILED = 'The records could not be handed over: ';
@@ -18,10 +19,15 @@ export const NOT_READ = 'The records could not be read: ';
 export type RecordsRead = { status: 'reading' } | { status: 'listed' } | { status: 'failed'; message: string };
 
 export interface ViewRecordsScope {
-  surveyList: SurveyRow[];
+  /** How many rows the list holds. */
+  count: number;
   read: RecordsRead;
   state: 'idle' | 'busy';
+  /** The count of files an Upload under way has written out so far; null while none is under way. */
+  written: number | null;
   readonly shell: ShellScope;
+  /** `size` listed rows from the `from`-th; a row still being read is null. */
+  rowsAt(from: number, size: number): Array<ListedRow | null>;
   init(): void;
   saveData(): Promise<void>;
 }
@@ -32,64 +38,40 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
   const dialogs = injector.service('dialogService');
   const toasts = injector.service('toastService');
 
-  /** The named files as they are stored; one that is gone is left out. */
-  async function readFiles(wanted: ReadonlyArray<{ folder: string; name: string; type: string }>): Promise<SharedFile[]> {
-    const found = await Promise.all(
-      wanted.map(({ folder, name, type }) =>
-        platform.files.readBlob(folder, name).then(
-          (content): SharedFile => ({ name, type, content }),
-          () => null,
-        ),
-      ),
-    );
-    return found.filter((file): file is SharedFile => file !== null);
-  }
-
-  function exportFiles(rows: SurveyRow[]): Promise<SharedFile[]> {
-    const base = exportBase(platform.files);
-    if (base === null) return Promise.resolve([]);
-    const folder = `${base}${EXPORT_FOLDER}/`;
-    return readFiles([...new Set(rows.map(exportFileName))].map((name) => ({ folder, name, type: 'text/plain' })));
-  }
-
-  /** The photos the image records name, byte for byte. */
-  function photoFiles(rows: SurveyRow[]): Promise<SharedFile[]> {
-    const named = rows.filter((row) => row.FormName === 'Image').map((row) => imagePath(row.SurveyJSON));
-    const paths = new Set(named.filter((path): path is string => path !== null));
-    const wanted = [...paths].flatMap((path) => {
-      const cut = path.lastIndexOf('/');
-      try {
-        return [{ folder: path.slice(0, cut + 1), name: decodeURIComponent(path.slice(cut + 1)), type: 'image/jpeg' }];
-      } catch {
-        return [];
-      }
-    });
-    return readFiles(wanted);
-  }
-
-  // Upload pressed while the rows are being read waits for the read.
+  const pages = shallowRef<RowPages<ListedRow> | null>(null);
+  // Upload pressed while the rows are being counted waits for the count.
   let reading = Promise.resolve();
 
+  function failed(error: Error): void {
+    pages.value = null;
+    scope.count = 0;
+    scope.read = { status: 'failed', message: NOT_READ + error.message };
+  }
+
   const scope: ViewRecordsScope = reactive({
-    surveyList: [],
+    count: 0,
     read: { status: 'reading' },
     state: 'idle',
+    written: null,
     shell,
+    rowsAt: (from, size) => pages.value?.rowsAt(from, size) ?? Array.from({ length: size }, () => null),
     init() {
       scope.read = { status: 'reading' };
-      reading = new Promise((done) =>
-        store.all(
-          (rows) => {
-            scope.surveyList = rows;
-            scope.read = { status: 'listed' };
-            done();
-          },
-          (error) => {
-            scope.surveyList = [];
-            scope.read = { status: 'failed', message: NOT_READ + error.message };
-            done();
-          },
-        ),
+      scope.count = 0;
+      const read: RowPages<ListedRow> = createRowPages(store.listed, (error) => {
+        if (pages.value === read) failed(error);
+      });
+      pages.value = read;
+      // The first page is read beside the count, so that the list shows with its first rows.
+      reading = Promise.all([store.count(), read.load(0)]).then(
+        ([count]) => {
+          if (pages.value !== read) return;
+          scope.count = count;
+          scope.read = { status: 'listed' };
+        },
+        (error: Error) => {
+          if (pages.value === read) failed(error);
+        },
       );
     },
     async saveData() {
@@ -98,20 +80,16 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
         await dialogs.alert(scope.read.message);
         return;
       }
-      const rows = [...scope.surveyList];
-      if (rows.length === 0) {
+      if (scope.count === 0) {
         await dialogs.alert(NOTHING_TO_UPLOAD);
         return;
       }
       scope.state = 'busy';
+      scope.written = 0;
       try {
-        const records: SharedFile = {
-          name: 'survey-records.json',
-          type: 'application/json',
-          content: new Blob([JSON.stringify(rows, null, 2)], { type: 'application/json' }),
-        };
-        const [exported, photos] = await Promise.all([exportFiles(rows), photoFiles(rows)]);
-        const how = await platform.share.shareFiles('Survey records', [records, ...exported, ...photos], 'survey-records.zip');
+        const how = await platform.share.shareFiles('Survey records', uploadFiles(store, platform.files), 'survey-records.zip', (count) => {
+          scope.written = count;
+        });
         toasts.show({ title: how === 'shared' ? 'Records shared' : 'Records downloaded' }, 800, 'top');
       } catch (error) {
         // Closing the share sheet is the user's choice, not a failure.
@@ -120,6 +98,7 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
         }
       } finally {
         scope.state = 'idle';
+        scope.written = null;
       }
     },
   });

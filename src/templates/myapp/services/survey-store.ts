@@ -5,11 +5,11 @@
 // never leaves a row twice.
 
 import type { FileFacility } from '../../../platform/files';
-import type { SqlRow } from '../../../platform/sql';
+import type { SqlRow, SqlValue } from '../../../platform/sql';
 import type { DialogService } from '../../../shared/dialog-service';
 import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
 import { EXPORT_FOLDER, exportBase, exportFileName } from './export-file';
-import { createTableStore } from './table-store';
+import { createTableStore, toSqlValue } from './table-store';
 
 export interface SurveyRecord {
   SurveyJSON: string;
@@ -18,6 +18,12 @@ export interface SurveyRecord {
 
 export interface SurveyRow extends SurveyRecord {
   id: unknown;
+}
+
+/** A row as a list of the stored records shows it: its number and kind, without its JSON. */
+export interface ListedRow {
+  id: unknown;
+  FormName: string;
 }
 
 export interface AddOutcome {
@@ -41,11 +47,12 @@ export interface SurveyStoreDeps {
 }
 
 export function createSurveyStore({ db, files, dialogs, whenReady, log }: SurveyStoreDeps) {
+  const toRow = (row: SqlRow): SurveyRow => ({ id: row.id, SurveyJSON: String(row.SurveyJSON), FormName: String(row.FormName) });
   const table = createTableStore<SurveyRow>({
     db,
     table: 'tblSurvey',
     columns: ['SurveyJSON', 'FormName'],
-    toItem: (row: SqlRow) => ({ id: row.id, SurveyJSON: String(row.SurveyJSON), FormName: String(row.FormName) }),
+    toItem: toRow,
     values: (item) => [item.SurveyJSON, item.FormName],
     whenReady,
     log,
@@ -61,6 +68,23 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
         surveys.flatMap((survey) => [survey.SurveyJSON, survey.FormName]),
         () => resolve(null),
         resolve,
+      ),
+    );
+  }
+
+  /** One read, once the platform is ready; rejects with the database's error. */
+  function read<T>(sql: string, params: readonly SqlValue[], toResult: (rows: SqlRow[]) => T): Promise<T> {
+    return new Promise((resolve, reject) =>
+      whenReady(() =>
+        db().executeSql(
+          sql,
+          params,
+          (result) => resolve(toResult(result.rows)),
+          (error) => {
+            log(`tblSurvey: ${error.message}`);
+            reject(error);
+          },
+        ),
       ),
     );
   }
@@ -105,6 +129,18 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
       const allExported = exported.every(Boolean);
       return error ? { inserted: false, error, exported: allExported } : { inserted: true, exported: allExported };
     },
+    /** The number of stored rows. */
+    count: (): Promise<number> => read('SELECT count(*) AS n FROM tblSurvey', [], (rows) => Number(rows[0]?.n ?? 0)),
+    /** `limit` rows from the `offset`-th on, in the order they were stored, with what a list shows of them. */
+    listed: (offset: number, limit: number): Promise<ListedRow[]> =>
+      read('SELECT id , FormName FROM tblSurvey ORDER BY id LIMIT ? OFFSET ?', [limit, offset], (rows) =>
+        rows.map((row) => ({ id: row.id, FormName: String(row.FormName) })),
+      ),
+    /** Up to `limit` whole rows stored after the row `afterId` (from the first when null), in order. */
+    rowsAfter: (afterId: unknown, limit: number): Promise<SurveyRow[]> =>
+      afterId === null
+        ? read('SELECT * FROM tblSurvey ORDER BY id LIMIT ?', [limit], (rows) => rows.map(toRow))
+        : read('SELECT * FROM tblSurvey WHERE id > ? ORDER BY id LIMIT ?', [toSqlValue(afterId), limit], (rows) => rows.map(toRow)),
     update: table.update,
     remove: table.remove,
     removeAll: table.removeAll,
