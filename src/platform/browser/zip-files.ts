@@ -5,7 +5,10 @@
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { SharedFile, SharedFiles } from '../share';
 
-// Already compressed: deflating them again costs time and saves nothing.
+// Already compressed: deflating them again costs time and saves nothing. Everything else is
+// deflated at level 3: on records' text as fast as the fastest level, and little larger than
+// the slower ones.
+const LEVEL = 3;
 const COMPRESSED = /^image\/(jpeg|png)$/i;
 const COMPRESSED_NAME = /\.(jpe?g|png)$/i;
 
@@ -118,7 +121,7 @@ export async function writeZip(files: SharedFiles, sink: ByteSink, { onWritten, 
   for await (const upcoming of readAhead(files)) {
     const { file } = upcoming;
     const name = unusedName(file.name, taken);
-    const entry = COMPRESSED.test(file.type) || COMPRESSED_NAME.test(file.name) ? new ZipPassThrough(name) : new ZipDeflate(name, { level: 6 });
+    const entry = COMPRESSED.test(file.type) || COMPRESSED_NAME.test(file.name) ? new ZipPassThrough(name) : new ZipDeflate(name, { level: LEVEL });
     zip.add(entry);
     for await (const bytes of bytesOf(upcoming)) {
       for (let at = 0; at < bytes.length; at += PIECE_BYTES) {

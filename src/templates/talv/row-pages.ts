@@ -9,30 +9,29 @@ export const PAGE_ROWS = 50;
 export interface RowPages<Row> {
   /** `size` rows from the `from`-th; a row not read yet is null, and its page (and the pages beside) are read. */
   rowsAt(from: number, size: number): Array<Row | null>;
-  /** Reads the page `page` unless it is read or being read; settles when it is in. */
-  load(page: number): Promise<void>;
+  /** Reads the page `page` unless it is read or being read; gives its rows, or null when the read failed. */
+  load(page: number): Promise<readonly Row[] | null>;
 }
 
-/**
- * Pages of `read(offset, limit)`. `onFailure` hears the first failed read; nothing is read after
- * it.
- */
-export function createRowPages<Row>(read: (offset: number, limit: number) => Promise<Row[]>, onFailure: (error: Error) => void): RowPages<Row> {
+/** Pages of `read(page)`, PAGE_ROWS rows each. `onFailure` hears the first failed read; nothing is read after it. */
+export function createRowPages<Row>(read: (page: number) => Promise<Row[]>, onFailure: (error: Error) => void): RowPages<Row> {
   const pages = shallowReactive(new Map<number, readonly Row[]>());
-  const reading = new Map<number, Promise<void>>();
+  const reading = new Map<number, Promise<readonly Row[] | null>>();
   let failed = false;
 
-  function load(page: number): Promise<void> {
+  function load(page: number): Promise<readonly Row[] | null> {
     const started = reading.get(page);
     if (started) return started;
-    const done = read(page * PAGE_ROWS, PAGE_ROWS).then(
+    const done = read(page).then(
       (rows) => {
-        if (!failed) pages.set(page, markRaw(rows));
+        if (failed) return null;
+        pages.set(page, markRaw(rows));
+        return rows;
       },
       (error: Error) => {
-        if (failed) return;
+        if (!failed) onFailure(error);
         failed = true;
-        onFailure(error);
+        return null;
       },
     );
     reading.set(page, done);

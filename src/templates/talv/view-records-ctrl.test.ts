@@ -27,7 +27,7 @@ describe('the records page', () => {
   it.each([
     { case: 'rows', stored: 2, failing: null, read: { status: 'listed' }, listed: 2 },
     { case: 'no rows', stored: 0, failing: null, read: { status: 'listed' }, listed: 0 },
-    { case: 'a failed count', stored: 2, failing: /count\(\*\)/, read: { status: 'failed', message: `${NOT_READ}disk I/O error` }, listed: 0 },
+    { case: 'a failed read of the ids', stored: 2, failing: /SELECT id FROM/, read: { status: 'failed', message: `${NOT_READ}disk I/O error` }, listed: 0 },
     { case: 'a failed first page', stored: 2, failing: LISTED, read: { status: 'failed', message: `${NOT_READ}disk I/O error` }, listed: 0 },
   ])('is reading until the read of $case ends, then shows how it went', async ({ stored, failing, read, listed }) => {
     const page = await openPage({ stored, failing });
@@ -37,11 +37,11 @@ describe('the records page', () => {
     expect(page.scope.count).toBe(listed);
   });
 
-  it('shows its first rows with the count, and reads the other rows a page at a time as they come into view', async () => {
+  it('shows its first rows, then how many there are, and reads the other rows a page at a time as they come into view', async () => {
     const page = await openPage({ stored: PAGE_ROWS * 4 + 3 });
     page.scope.init();
-    await vi.waitFor(() => expect(page.scope.read).toEqual({ status: 'listed' }));
-    expect(page.scope.count).toBe(PAGE_ROWS * 4 + 3);
+    await vi.waitFor(() => expect(page.scope.count).toBe(PAGE_ROWS * 4 + 3));
+    expect(page.scope.read).toEqual({ status: 'listed' });
     expect(page.scope.rowsAt(0, 3)).toEqual([1, 2, 3].map((id) => ({ id, FormName: 'Baseline HH' })));
     expect(page.listedReads()).toBe(1);
 

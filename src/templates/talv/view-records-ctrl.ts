@@ -9,7 +9,7 @@ import type { ShellScope } from '../../startup/shell-scope';
 import type { ListedRow } from '../myapp/services/survey-store';
 import { messageOf } from '../../platform/error-message';
 import { uploadFiles } from './records-upload';
-import { createRowPages, type RowPages } from './row-pages';
+import { createRowPages, PAGE_ROWS, type RowPages } from './row-pages';
 
 export const NOTHING_TO_UPLOAD = 'There are no stored records to upload.';
 export const UPLOAD_FAILED = 'The records could not be handed over: ';
@@ -58,16 +58,31 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
     init() {
       scope.read = { status: 'reading' };
       scope.count = 0;
-      const read: RowPages<ListedRow> = createRowPages(store.listed, (error) => {
-        if (pages.value === read) failed(error);
-      });
+      // The first page is read first, and shown at once; the ids of all the rows, which tell how
+      // many there are and where each later page starts, are read after it.
+      let ids: Promise<unknown[]> | undefined;
+      const read: RowPages<ListedRow> = createRowPages(
+        async (page) => {
+          if (page === 0) return store.listed(null, PAGE_ROWS);
+          const all = await (ids as Promise<unknown[]>);
+          return page * PAGE_ROWS < all.length ? store.listed(all[page * PAGE_ROWS - 1], PAGE_ROWS) : [];
+        },
+        (error) => {
+          if (pages.value === read) failed(error);
+        },
+      );
       pages.value = read;
-      // The first page is read beside the count, so that the list shows with its first rows.
-      reading = Promise.all([store.count(), read.load(0)]).then(
-        ([count]) => {
-          if (pages.value !== read) return;
-          scope.count = count;
-          scope.read = { status: 'listed' };
+      let counted: number | null = null;
+      reading = read.load(0).then((rows) => {
+        if (pages.value !== read || rows === null) return;
+        scope.count = counted ?? rows.length;
+        scope.read = { status: 'listed' };
+      });
+      ids = store.ids();
+      ids.then(
+        (all) => {
+          counted = all.length;
+          if (pages.value === read && scope.read.status === 'listed') scope.count = counted;
         },
         (error: Error) => {
           if (pages.value === read) failed(error);

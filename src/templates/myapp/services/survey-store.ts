@@ -48,6 +48,7 @@ export interface SurveyStoreDeps {
 
 export function createSurveyStore({ db, files, dialogs, whenReady, log }: SurveyStoreDeps) {
   const toRow = (row: SqlRow): SurveyRow => ({ id: row.id, SurveyJSON: String(row.SurveyJSON), FormName: String(row.FormName) });
+  const toListed = (row: SqlRow): ListedRow => ({ id: row.id, FormName: String(row.FormName) });
   const table = createTableStore<SurveyRow>({
     db,
     table: 'tblSurvey',
@@ -87,6 +88,11 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
         ),
       ),
     );
+  }
+
+  function rowsAfterId<T>(columns: string, afterId: unknown, limit: number, toItem: (row: SqlRow) => T): Promise<T[]> {
+    const [where, params] = afterId === null ? ['', [limit]] : ['WHERE id > ? ', [toSqlValue(afterId), limit]];
+    return read(`SELECT ${columns} FROM tblSurvey ${where}ORDER BY id LIMIT ?`, params, (rows) => rows.map(toItem));
   }
 
   async function exportFile(survey: SurveyRecord): Promise<boolean> {
@@ -129,18 +135,12 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
       const allExported = exported.every(Boolean);
       return error ? { inserted: false, error, exported: allExported } : { inserted: true, exported: allExported };
     },
-    /** The number of stored rows. */
-    count: (): Promise<number> => read('SELECT count(*) AS n FROM tblSurvey', [], (rows) => Number(rows[0]?.n ?? 0)),
-    /** `limit` rows from the `offset`-th on, in the order they were stored, with what a list shows of them. */
-    listed: (offset: number, limit: number): Promise<ListedRow[]> =>
-      read('SELECT id , FormName FROM tblSurvey ORDER BY id LIMIT ? OFFSET ?', [limit, offset], (rows) =>
-        rows.map((row) => ({ id: row.id, FormName: String(row.FormName) })),
-      ),
+    /** The ids of the stored rows, in the order they were stored. */
+    ids: (): Promise<unknown[]> => read('SELECT id FROM tblSurvey ORDER BY id', [], (rows) => rows.map((row) => row.id)),
+    /** Up to `limit` rows stored after the row `afterId` (from the first when null), in order, with what a list shows of them. */
+    listed: (afterId: unknown, limit: number): Promise<ListedRow[]> => rowsAfterId('id , FormName', afterId, limit, toListed),
     /** Up to `limit` whole rows stored after the row `afterId` (from the first when null), in order. */
-    rowsAfter: (afterId: unknown, limit: number): Promise<SurveyRow[]> =>
-      afterId === null
-        ? read('SELECT * FROM tblSurvey ORDER BY id LIMIT ?', [limit], (rows) => rows.map(toRow))
-        : read('SELECT * FROM tblSurvey WHERE id > ? ORDER BY id LIMIT ?', [toSqlValue(afterId), limit], (rows) => rows.map(toRow)),
+    rowsAfter: (afterId: unknown, limit: number): Promise<SurveyRow[]> => rowsAfterId('*', afterId, limit, toRow),
     update: table.update,
     remove: table.remove,
     removeAll: table.removeAll,
