@@ -1,8 +1,8 @@
 // The note list: the stored notes after the loading progress, searched and sorted by title. The
 // notes are sorted once for each list loaded, so that a keystroke in the search only filters them.
 
-import { computed, reactive } from 'vue';
-import { byLowerCase, holdsText, screenTimers, startLoading, type LoadingView } from '../../shared/showcase-screen';
+import { computed, reactive, toRaw } from 'vue';
+import { byLowerCase, screenTimers, startLoading, type LoadingView } from '../../shared/showcase-screen';
 import type { ControllerContext } from '../../startup/registries';
 import type { NoteRecord } from './note-db';
 
@@ -24,8 +24,17 @@ export function createNoteListCtrl({ injector }: ControllerContext): NoteListSco
   const screens = injector.service('screenHistory');
   const timers = screenTimers();
 
-  const sorted = computed(() => [...(scope.noteList ?? [])].sort((a, b) => byLowerCase(a.title, b.title)));
-  const shown = computed(() => sorted.value.filter((note) => holdsText(note.title, scope.filterText)));
+  // Each note beside its title in lower case, sorted once per list: a keystroke only filters them,
+  // as `holdsText` would, without reading every note again.
+  const sorted = computed(() =>
+    [...(scope.noteList ?? [])]
+      .sort((a, b) => byLowerCase(a.title, b.title))
+      .map((note) => ({ note, title: toRaw(note).title.toLowerCase() })),
+  );
+  const shown = computed(() => {
+    const search = scope.filterText.toLowerCase();
+    return sorted.value.filter(({ title }) => title.includes(search)).map(({ note }) => note);
+  });
 
   const scope: NoteListScope = reactive({
     isLoading: true,
