@@ -29,8 +29,6 @@ export interface ByteSink {
 export interface ZipOptions {
   /** Hears the count of files written so far, after each one. */
   onWritten?: (count: number) => void;
-  /** Gives the page its turn; by default, the next task. */
-  pause?: () => Promise<void>;
 }
 
 /** `name`, or `name (2)`, `name (3)`... before its extension, whichever is not taken yet. */
@@ -103,7 +101,7 @@ async function* bytesOf({ file: { content }, read }: Upcoming): AsyncGenerator<U
  * name that repeats one before it, ignoring case as many file systems do, gets a " (2)" before its
  * extension, so that no file hides another.
  */
-export async function writeZip(files: SharedFiles, sink: ByteSink, { onWritten, pause = nextTask }: ZipOptions = {}): Promise<number> {
+export async function writeZip(files: SharedFiles, sink: ByteSink, { onWritten }: ZipOptions = {}): Promise<number> {
   const made: Uint8Array<ArrayBuffer>[] = [];
   let failure: Error | null = null;
   const zip = new Zip((error, bytes) => {
@@ -128,7 +126,7 @@ export async function writeZip(files: SharedFiles, sink: ByteSink, { onWritten, 
         entry.push(bytes.subarray(at, at + PIECE_BYTES));
         await drain();
         if (performance.now() - runStart > RUN_MS) {
-          await pause();
+          await nextTask();
           runStart = performance.now();
         }
       }

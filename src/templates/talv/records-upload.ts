@@ -7,7 +7,7 @@ import type { SharedFile } from '../../platform/share';
 import { EXPORT_FOLDER, exportBase, exportFileName, imagePath } from '../myapp/services/export-file';
 import type { DataBaseService, SurveyRow } from '../myapp/services/survey-store';
 
-export const RECORDS_FILE = 'survey-records.json';
+const RECORDS_FILE = 'survey-records.json';
 export const UPLOAD_PAGE_ROWS = 100;
 
 interface StoredFile {

@@ -39,7 +39,7 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
   const toasts = injector.service('toastService');
 
   const pages = shallowRef<RowPages<ListedRow> | null>(null);
-  // Upload pressed while the rows are being counted waits for the count.
+  // Upload pressed while the first rows are being read waits for them.
   let reading = Promise.resolve();
 
   function failed(error: Error): void {
@@ -59,12 +59,11 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
       scope.read = { status: 'reading' };
       scope.count = 0;
       // The first page is read first, and shown at once; the ids of all the rows, which tell how
-      // many there are and where each later page starts, are read after it.
-      let ids: Promise<unknown[]> | undefined;
+      // many there are and where each later page starts, are read after it (`ids` below).
       const read: RowPages<ListedRow> = createRowPages(
         async (page) => {
           if (page === 0) return store.listed(null, PAGE_ROWS);
-          const all = await (ids as Promise<unknown[]>);
+          const all = await ids;
           return page * PAGE_ROWS < all.length ? store.listed(all[page * PAGE_ROWS - 1], PAGE_ROWS) : [];
         },
         (error) => {
@@ -78,7 +77,7 @@ export function createViewRecordsCtrl({ injector, shell }: ControllerContext): V
         scope.count = counted ?? rows.length;
         scope.read = { status: 'listed' };
       });
-      ids = store.ids();
+      const ids = store.ids();
       ids.then(
         (all) => {
           counted = all.length;
