@@ -4,13 +4,19 @@
 import { checkName, decodeSegment, fileError, folderSegments, isFileError, type FileFacility } from './files';
 import { messageOf } from './error-message';
 
+/** Reads a file of one folder, found once: null when the file or the folder is missing. */
+export type FolderReader = (name: string) => Promise<Blob | null>;
+
 export interface FileTree {
   hasFolder(path: string[]): Promise<boolean>;
   makeFolder(path: string[]): Promise<void>;
   write(path: string[], name: string, content: Blob | string): Promise<void>;
-  read(path: string[], name: string): Promise<Blob | null>;
+  reader(path: string[]): Promise<FolderReader>;
   entries(path: string[]): Promise<string[] | null>;
 }
+
+// Files read at once by `readBlobs`: each read is a few round trips to the storage.
+const READS_AHEAD = 16;
 
 async function guard<T>(code: 'write-failed' | 'read-failed', work: () => Promise<T>): Promise<T> {
   try {
@@ -24,7 +30,9 @@ async function guard<T>(code: 'write-failed' | 'read-failed', work: () => Promis
 
 export function createFileFacility(tree: FileTree, externalDataDirectory: string | null): FileFacility {
   async function readBlob(folder: string, name: string): Promise<Blob> {
-    const blob = await guard('read-failed', () => tree.read(folderSegments(folder), checkName(name)));
+    const path = folderSegments(folder);
+    checkName(name);
+    const blob = await guard('read-failed', async () => (await tree.reader(path))(name));
     if (!blob) throw fileError('not-found', `No file ${name} in ${folder}`);
     return blob;
   }
@@ -68,6 +76,32 @@ export function createFileFacility(tree: FileTree, externalDataDirectory: string
       return (await readBlob(folder, name)).text();
     },
     readBlob,
+    async *readBlobs(wanted) {
+      // Each folder is found once; a file that cannot be read is null, in its place.
+      const readers = new Map<string, Promise<FolderReader>>();
+      const readerOf = (folder: string) => {
+        let reader = readers.get(folder);
+        if (!reader) {
+          reader = (async () => tree.reader(folderSegments(folder)))();
+          readers.set(folder, reader);
+        }
+        return reader;
+      };
+      const read = async ({ folder, name }: { folder: string; name: string }) => {
+        try {
+          return await (await readerOf(folder))(checkName(name));
+        } catch {
+          return null;
+        }
+      };
+      const reads: Array<Promise<Blob | null>> = [];
+      let next = 0;
+      while (next < wanted.length && reads.length < READS_AHEAD) reads.push(read(wanted[next++]));
+      for (let current = reads.shift(); current; current = reads.shift()) {
+        if (next < wanted.length) reads.push(read(wanted[next++]));
+        yield await current;
+      }
+    },
     async fileUrl(folder, name) {
       return URL.createObjectURL(await readBlob(folder, name));
     },

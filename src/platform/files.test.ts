@@ -122,3 +122,36 @@ describe('copying a file', () => {
     },
   );
 });
+
+describe('reading many files', () => {
+  it('gives them in the order asked, null in the place of one that cannot be read, reading only a few ahead', async () => {
+    const { tree, files } = facility();
+    for (let n = 0; n < 40; n++) await files.writeFile('file:///data/sub/', `${n}.txt`, `file ${n}`);
+    await files.writeFile('file:///data/a/', 'other.txt', 'other');
+    let reading = 0;
+    let mostAtOnce = 0;
+    const reader = tree.reader.bind(tree);
+    tree.reader = async (path) => {
+      const read = await reader(path);
+      return async (name) => {
+        mostAtOnce = Math.max(mostAtOnce, ++reading);
+        await Promise.resolve();
+        reading--;
+        return read(name);
+      };
+    };
+    const wanted = [
+      ...Array.from({ length: 40 }, (_, n) => ({ folder: 'file:///data/sub/', name: `${n}.txt` })),
+      { folder: 'file:///data/sub/', name: 'gone.txt' },
+      { folder: 'file:///data/a/', name: 'other.txt' },
+      { folder: 'file:///data/sub/', name: '..' },
+      { folder: 'file:///data/%2e%2e/', name: 'x.txt' },
+      { folder: 'file:///nowhere/', name: 'x.txt' },
+    ];
+    const texts: Array<string | null> = [];
+    for await (const blob of files.readBlobs(wanted)) texts.push(blob && (await blob.text()));
+    expect(texts).toEqual([...Array.from({ length: 40 }, (_, n) => `file ${n}`), null, 'other', null, null, null]);
+    expect(mostAtOnce).toBeGreaterThan(1);
+    expect(mostAtOnce).toBeLessThan(20);
+  });
+});

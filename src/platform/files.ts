@@ -39,6 +39,11 @@ export interface FileFacility {
   list(folder: string): Promise<string[]>;
   readText(folder: string, name: string): Promise<string>;
   readBlob(folder: string, name: string): Promise<Blob>;
+  /**
+   * The files named, as stored, in the order given, a few read ahead; in the place of one that
+   * cannot be read (missing, or not a valid name), null.
+   */
+  readBlobs(files: ReadonlyArray<{ folder: string; name: string }>): AsyncIterable<Blob | null>;
   /** A URL through which the page shows the file as it is now (a picture's source), until released. */
   fileUrl(folder: string, name: string): Promise<string>;
   releaseUrl(url: string): void;

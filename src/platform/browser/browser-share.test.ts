@@ -1,10 +1,28 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SharedFile } from '../share';
+import type { SharedFile, SharedFiles } from '../share';
 import { createBrowserShare } from './browser-share';
-import { zipFiles } from './zip-files';
+import type { ScratchFolder } from './scratch-files';
+import { writeZip } from './zip-files';
 
-const browserShare = createBrowserShare(() => undefined);
+/** Scratch files kept in memory; `made` holds every file written, with its chunks. */
+function memoryScratch() {
+  const made: Array<{ name: string; type: string; chunks: Uint8Array<ArrayBuffer>[] }> = [];
+  const folder = async (): Promise<ScratchFolder> => ({
+    async create(name, type) {
+      const file = { name, type, chunks: [] as Uint8Array<ArrayBuffer>[] };
+      made.push(file);
+      return {
+        write: async (bytes) => void file.chunks.push(bytes.slice()),
+        close: async () => new File(file.chunks, name, { type }),
+      };
+    },
+  });
+  return { made, folder };
+}
+
+const scratch = memoryScratch();
+const browserShare = createBrowserShare(() => undefined, scratch.folder);
 
 // Every byte value, behind the start of a JPEG file.
 const PHOTO = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 256 }, (_, i) => i)]);
@@ -12,6 +30,21 @@ const TEXT = `{"FormNo":"a1b2","A1":"کلمہ"}\n`.repeat(200);
 
 const photo = (name = 'Image1--f9.jpg'): SharedFile => ({ name, type: 'image/jpeg', content: new Blob([PHOTO], { type: 'image/jpeg' }) });
 const text = (name: string, content = TEXT): SharedFile => ({ name, type: 'text/plain', content: new Blob([content]) });
+/** A text made in pieces as it is read. */
+const pieces = (name: string, parts: string[]): SharedFile => ({
+  name,
+  type: 'application/json',
+  content: async function* () {
+    yield* parts;
+  },
+});
+
+/** The zip written into memory. */
+async function zipFiles(files: SharedFiles): Promise<Uint8Array> {
+  const writes: Uint8Array<ArrayBuffer>[] = [];
+  await writeZip(files, { write: async (bytes) => void writes.push(bytes.slice()) });
+  return new Uint8Array(await new Blob(writes).arrayBuffer());
+}
 
 function holds(whole: Uint8Array, part: Uint8Array): boolean {
   for (let at = whole.indexOf(part[0]); at !== -1; at = whole.indexOf(part[0], at + 1)) {
@@ -21,11 +54,61 @@ function holds(whole: Uint8Array, part: Uint8Array): boolean {
 }
 
 describe('the zip of shared files', () => {
-  it('holds a photo and a text file byte for byte under their names', async () => {
-    const entries = unzipSync(await zipFiles([text('survey-records.json'), photo()]));
-    expect(Object.keys(entries)).toEqual(['survey-records.json', 'Image1--f9.jpg']);
+  it('holds a photo, a text file and a text made in pieces byte for byte under their names', async () => {
+    const entries = unzipSync(await zipFiles([text('survey-records.json'), photo(), pieces('made.json', ['[\n', TEXT, '\n]'])]));
+    expect(Object.keys(entries)).toEqual(['survey-records.json', 'Image1--f9.jpg', 'made.json']);
     expect(entries['Image1--f9.jpg']).toEqual(PHOTO);
     expect(strFromU8(entries['survey-records.json'])).toBe(TEXT);
+    expect(strFromU8(entries['made.json'])).toBe(`[\n${TEXT}\n]`);
+  });
+
+  it('is written out as the files come, not once they are all in, and counts the files written', async () => {
+    // Random bytes do not compress: the zip grows by each file's size as it is written.
+    const noise = (seed: number) => {
+      let state = seed + 1;
+      return Uint8Array.from({ length: 100_000 }, () => {
+        state ^= state << 13;
+        state ^= state >>> 17;
+        state ^= state << 5;
+        return state & 0xff;
+      });
+    };
+    const writes: Uint8Array<ArrayBuffer>[] = [];
+    const bytesWritten = () => writes.reduce((sum, bytes) => sum + bytes.length, 0);
+    let writtenBeforeLast = 0;
+    async function* files(): AsyncGenerator<SharedFile> {
+      for (let n = 0; n < 12; n++) {
+        writtenBeforeLast = bytesWritten();
+        yield { name: `${n}.bin`, type: 'application/octet-stream', content: new Blob([noise(n)]) };
+      }
+    }
+    const counts: number[] = [];
+    await writeZip(files(), { write: async (bytes) => void writes.push(bytes.slice()) }, { onWritten: (count) => counts.push(count) });
+    expect(counts).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    // A few files are read ahead of their turn, no more.
+    expect(writtenBeforeLast).toBeGreaterThan(200_000);
+    expect(unzipSync(new Uint8Array(await new Blob(writes).arrayBuffer()))['11.bin']).toEqual(noise(11));
+  });
+
+  it('asks for the files after a text made in pieces only once that text is written out', async () => {
+    let made = 0;
+    const seenWhenAsked: number[] = [];
+    async function* files(): AsyncGenerator<SharedFile> {
+      yield text('before.txt');
+      yield {
+        name: 'made.json',
+        type: 'application/json',
+        content: async function* () {
+          for (; made < 3; made++) yield `${made}`;
+        },
+      };
+      seenWhenAsked.push(made);
+      yield text('after.txt', `${made}`);
+    }
+    const entries = unzipSync(await zipFiles(files()));
+    expect(seenWhenAsked).toEqual([3]);
+    expect(Object.keys(entries)).toEqual(['before.txt', 'made.json', 'after.txt']);
+    expect(strFromU8(entries['after.txt'])).toBe('3');
   });
 
   it('stores photos as they are and compresses text', async () => {
@@ -100,19 +183,25 @@ describe('sharing in the browser', () => {
   it.each([
     ['no share sheet', undefined],
     ['a share sheet that takes no files', () => false],
-  ])('with %s, downloads one zip of every file, named after the fallback', async (_case, canShare) => {
+  ])('with %s, downloads one zip of every file, written into a scratch file, named after the fallback', async (_case, canShare) => {
     vi.useFakeTimers();
     const page = browser(canShare);
-    const how = await browserShare.shareFiles('Survey records', [text('survey-records.json'), photo()], 'survey-records.json');
+    const counts: number[] = [];
+    const files = [text('survey-records.json'), photo(), pieces('made.json', ['[', '1', ']'])];
+    const how = await browserShare.shareFiles('Survey records', files, 'survey-records.json', (count) => counts.push(count));
     expect(how).toBe('downloaded');
     expect(page.share).not.toHaveBeenCalled();
     expect(page.made).toHaveLength(1);
     expect(page.made[0].type).toBe('application/zip');
+    expect(scratch.made.at(-1)).toMatchObject({ name: 'survey-records.zip', type: 'application/zip' });
     expect(page.link).toMatchObject({ href: 'blob:zip', download: 'survey-records.zip' });
     expect(page.link.click).toHaveBeenCalledOnce();
+    expect(counts.at(-1)).toBe(3);
     const entries = unzipSync(new Uint8Array(await page.made[0].arrayBuffer()));
+    expect(Object.keys(entries)).toEqual(['survey-records.json', 'Image1--f9.jpg', 'made.json']);
     expect(entries['Image1--f9.jpg']).toEqual(PHOTO);
     expect(strFromU8(entries['survey-records.json'])).toBe(TEXT);
+    expect(strFromU8(entries['made.json'])).toBe('[1]');
     vi.runAllTimers();
     expect(page.revoke).toHaveBeenCalledWith('blob:zip');
   });
@@ -127,18 +216,26 @@ describe('sharing in the browser', () => {
     expect(page.link.download).toBe(expected);
   });
 
-  it('hands the share sheet the files as they are', async () => {
+  it('hands the share sheet the stored files as they are, and a text made in pieces written out first', async () => {
+    vi.useFakeTimers();
     const page = browser(() => true);
-    const how = await browserShare.shareFiles('Survey records', [photo(), text('records.json')], 'survey-records.zip');
+    const before = scratch.made.length;
+    const counts: number[] = [];
+    const files = [photo(), text('records.json'), pieces('made.json', ['[', TEXT, ']'])];
+    const how = await browserShare.shareFiles('Survey records', files, 'survey-records.zip', (count) => counts.push(count));
     expect(how).toBe('shared');
     expect(page.made).toEqual([]);
+    expect(counts).toEqual([1, 3]);
+    expect(scratch.made.slice(before).map((file) => file.name)).toEqual(['made.json']);
     const [[data]] = page.share.mock.calls;
-    const files = data.files ?? [];
-    expect(files.map((file) => [file.name, file.type])).toEqual([
+    const shared = data.files ?? [];
+    expect(shared.map((file) => [file.name, file.type])).toEqual([
       ['Image1--f9.jpg', 'image/jpeg'],
       ['records.json', 'text/plain'],
+      ['made.json', 'application/json'],
     ]);
-    expect(new Uint8Array(await files[0].arrayBuffer())).toEqual(PHOTO);
+    expect(new Uint8Array(await shared[0].arrayBuffer())).toEqual(PHOTO);
+    expect(await shared[2].text()).toBe(`[${TEXT}]`);
   });
 });
 

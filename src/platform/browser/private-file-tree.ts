@@ -47,14 +47,16 @@ export const privateFileTree: FileTree = {
       throw error;
     }
   },
-  async read(path, name) {
+  async reader(path) {
     const parent = await folder(path, false);
-    if (!parent) return null;
-    try {
-      return await (await parent.getFileHandle(name)).getFile();
-    } catch {
-      return null;
-    }
+    return async (name) => {
+      if (!parent) return null;
+      try {
+        return await (await parent.getFileHandle(name)).getFile();
+      } catch {
+        return null;
+      }
+    };
   },
   async entries(path) {
     const parent = await folder(path, false);

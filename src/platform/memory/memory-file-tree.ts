@@ -1,7 +1,7 @@
 // Files in a map, for unit tests; each operation can be told to fail.
 
 import { fileError } from '../files';
-import type { FileTree } from '../file-tree';
+import type { FileTree, FolderReader } from '../file-tree';
 
 const key = (path: string[]) => path.join('/');
 
@@ -28,8 +28,8 @@ export class MemoryFileTree implements FileTree {
     this.files.set(`${key(path)}/${name}`, typeof content === 'string' ? new Blob([content]) : content);
   }
 
-  async read(path: string[], name: string): Promise<Blob | null> {
-    return this.files.get(`${key(path)}/${name}`) ?? null;
+  async reader(path: string[]): Promise<FolderReader> {
+    return async (name) => this.files.get(`${key(path)}/${name}`) ?? null;
   }
 
   async entries(path: string[]): Promise<string[] | null> {

@@ -89,7 +89,8 @@ export interface MemoryPlatform extends Platform {
     pictureAnswers: Array<string | Error>;
     pictureRequests: PictureRequest[];
     discardedPictures: string[];
-    shared: Array<{ title: string; files: SharedFile[] }>;
+    /** The files handed over, each read through in turn as a share sheet takes it. */
+    shared: Array<{ title: string; files: HandedFile[] }>;
     /** The pictures handed to the networks and the mails handed to the mail app, in order. */
     sharedImages: Array<{ network: ImageNetwork; message: string; pngDataUrl: string } | { mail: ImageMail }>;
     /** The pictures saved into the photo library, in order. */
@@ -110,6 +111,10 @@ export interface MemoryPlatform extends Platform {
     fireDeviceReady(deviceId: string): void;
     pressBack(): void;
   };
+}
+
+export interface HandedFile extends SharedFile {
+  content: Blob;
 }
 
 export interface MemoryPlatformOptions {
@@ -246,8 +251,15 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     maps: memory.maps,
     share: {
-      shareFiles: async (title, files) => {
-        memory.shared.push({ title, files });
+      shareFiles: async (title, files, _fallbackName, onWritten) => {
+        const handed: HandedFile[] = [];
+        for await (const { name, type, content } of files) {
+          const pieces: string[] = [];
+          if (!(content instanceof Blob)) for await (const text of content()) pieces.push(text);
+          handed.push({ name, type, content: content instanceof Blob ? content : new Blob(pieces, { type }) });
+          onWritten?.(handed.length);
+        }
+        memory.shared.push({ title, files: handed });
         return 'shared';
       },
       shareImage: async (network, message, pngDataUrl) => void memory.sharedImages.push({ network, message, pngDataUrl }),

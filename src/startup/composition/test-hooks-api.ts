@@ -6,6 +6,8 @@ import type { SurveyRecord, SurveyRow } from '../../templates/myapp/services/sur
 
 export interface TestHooks {
   addSurvey(record: SurveyRecord): Promise<unknown>;
+  /** Stores many records together, with their export files, as a closing step stores a form with its photos. */
+  addSurveys(records: SurveyRecord[]): Promise<unknown>;
   /** The plain insert of the same record, without export file: the store's floor. */
   insertOnly(record: SurveyRecord): Promise<void>;
   /** The rows of the survey store, in the order stored. */

@@ -11,6 +11,10 @@ const TEST_TOAST_MS = 5_000;
 export function exposeTestHooks(injector: Injector): void {
   window.appTestHooks = {
     addSurvey: (record) => injector.service('dataBaseService').add(record),
+    addSurveys: async (records) => {
+      const outcomes = await Promise.all(records.map((record) => injector.service('dataBaseService').add(record)));
+      return { inserted: outcomes.every((outcome) => outcome.inserted), exported: outcomes.every((outcome) => outcome.exported) };
+    },
     insertOnly: (record) =>
       new Promise((resolve, reject) =>
         injector.db?.executeSql(

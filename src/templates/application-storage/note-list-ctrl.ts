@@ -1,9 +1,10 @@
-// The note list: the stored notes after the loading progress, searched and sorted by title.
+// The note list: the stored notes after the loading progress, searched and sorted by title. The
+// notes are sorted once for each list loaded, so that a keystroke in the search only filters them.
 
-import { reactive } from 'vue';
-import { byLowerCase, holdsText } from '../../shared/list-search';
-import { screenTimers } from '../../shared/screen-timers';
+import { computed, reactive, toRaw } from 'vue';
+import { byLowerCase } from '../../shared/list-search';
 import { startLoading, type LoadingView } from '../../shared/loading-progress';
+import { screenTimers } from '../../shared/screen-timers';
 import type { ControllerContext } from '../../startup/registries';
 import type { NoteRecord } from './note-db';
 
@@ -25,6 +26,18 @@ export function createNoteListCtrl({ injector }: ControllerContext): NoteListSco
   const screens = injector.service('screenHistory');
   const timers = screenTimers();
 
+  // Each note beside its title in lower case, sorted once per list: a keystroke only filters them,
+  // as `holdsText` would, without reading every note again.
+  const sorted = computed(() =>
+    [...(scope.noteList ?? [])]
+      .sort((a, b) => byLowerCase(a.title, b.title))
+      .map((note) => ({ note, title: toRaw(note).title.toLowerCase() })),
+  );
+  const shown = computed(() => {
+    const search = scope.filterText.toLowerCase();
+    return sorted.value.filter(({ title }) => title.includes(search)).map(({ note }) => note);
+  });
+
   const scope: NoteListScope = reactive({
     isLoading: true,
     isAnimated: false,
@@ -33,9 +46,7 @@ export function createNoteListCtrl({ injector }: ControllerContext): NoteListSco
     progress: 'hidden',
     contentShown: false,
     get shownNotes(): NoteRecord[] {
-      return (scope.noteList ?? [])
-        .filter((note) => holdsText(note.title, scope.filterText))
-        .sort((a, b) => byLowerCase(a.title, b.title));
+      return shown.value;
     },
     initialForm() {
       scope.isLoading = true;

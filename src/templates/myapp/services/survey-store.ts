@@ -7,12 +7,12 @@
 // failure, or after a reload that cut its end short, is never stored twice.
 
 import type { FileFacility } from '../../../platform/files';
-import type { SqlRow } from '../../../platform/sql';
+import type { SqlRow, SqlValue } from '../../../platform/sql';
 import type { DialogService } from '../../../shared/dialog-service';
 import { failureWords, technicalText } from '../../../shared/device-failure';
 import type { LocalDatabaseHandle } from '../../../startup/local-database-handle';
 import { EXPORT_FOLDER, exportBase, exportFileName } from './export-file';
-import { createTableStore } from './table-store';
+import { createTableStore, toSqlValue } from './table-store';
 
 export interface SurveyRecord {
   SurveyJSON: string;
@@ -21,6 +21,12 @@ export interface SurveyRecord {
 
 export interface SurveyRow extends SurveyRecord {
   id: unknown;
+}
+
+/** A row as a list of the stored records shows it: its number and kind, without its JSON. */
+export interface ListedRow {
+  id: unknown;
+  FormName: string;
 }
 
 export interface AddOutcome {
@@ -60,11 +66,13 @@ function exportsNotWritten(noun: string, failed: number, of: number): string {
 }
 
 export function createSurveyStore({ db, files, dialogs, whenReady, log }: SurveyStoreDeps) {
+  const toRow = (row: SqlRow): SurveyRow => ({ id: row.id, SurveyJSON: String(row.SurveyJSON), FormName: String(row.FormName) });
+  const toListed = (row: SqlRow): ListedRow => ({ id: row.id, FormName: String(row.FormName) });
   const table = createTableStore<SurveyRow>({
     db,
     table: 'tblSurvey',
     columns: ['SurveyJSON', 'FormName'],
-    toItem: (row: SqlRow) => ({ id: row.id, SurveyJSON: String(row.SurveyJSON), FormName: String(row.FormName) }),
+    toItem: toRow,
     values: (item) => [item.SurveyJSON, item.FormName],
     whenReady,
     log,
@@ -77,6 +85,28 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
         resolve(error);
       }),
     );
+  }
+
+  /** One read, once the platform is ready; rejects with the database's error. */
+  function read<T>(sql: string, params: readonly SqlValue[], toResult: (rows: SqlRow[]) => T): Promise<T> {
+    return new Promise((resolve, reject) =>
+      whenReady(() =>
+        db().executeSql(
+          sql,
+          params,
+          (result) => resolve(toResult(result.rows)),
+          (error) => {
+            log(`tblSurvey: ${technicalText(error)}`);
+            reject(error);
+          },
+        ),
+      ),
+    );
+  }
+
+  function rowsAfterId<T>(columns: string, afterId: unknown, limit: number, toItem: (row: SqlRow) => T): Promise<T[]> {
+    const [where, params] = afterId === null ? ['', [limit]] : ['WHERE id > ? ', [toSqlValue(afterId), limit]];
+    return read(`SELECT ${columns} FROM tblSurvey ${where}ORDER BY id LIMIT ?`, params, (rows) => rows.map(toItem));
   }
 
   /**
@@ -169,6 +199,12 @@ export function createSurveyStore({ db, files, dialogs, whenReady, log }: Survey
       const stored = await storedRowsOf(rows[0]);
       return { stored: true, before: true, exported: !(stored instanceof Error) && (await writeExports(stored, 'form')) };
     },
+    /** The ids of the stored rows, in the order they were stored. */
+    ids: (): Promise<unknown[]> => read('SELECT id FROM tblSurvey ORDER BY id', [], (rows) => rows.map((row) => row.id)),
+    /** Up to `limit` rows stored after the row `afterId` (from the first when null), in order, with what a list shows of them. */
+    listed: (afterId: unknown, limit: number): Promise<ListedRow[]> => rowsAfterId('id , FormName', afterId, limit, toListed),
+    /** Up to `limit` whole rows stored after the row `afterId` (from the first when null), in order. */
+    rowsAfter: (afterId: unknown, limit: number): Promise<SurveyRow[]> => rowsAfterId('*', afterId, limit, toRow),
     update: table.update,
     remove: table.remove,
     removeAll: table.removeAll,
