@@ -2,10 +2,10 @@
 
 import type { Fragment, SignInWindowFailure } from '../../platform/sign-in-window';
 import type { ToastPosition } from '../../shared/toast-service';
-import type { SurveyRecord, SurveyRow } from '../../templates/myapp/services/survey-store';
+import type { AddOutcome, SurveyRecord, SurveyRow } from '../../templates/myapp/services/survey-store';
 
 export interface TestHooks {
-  addSurvey(record: SurveyRecord): Promise<unknown>;
+  addSurvey(record: SurveyRecord): Promise<AddOutcome>;
   /** The plain insert of the same record, without export file: the store's floor. */
   insertOnly(record: SurveyRecord): Promise<void>;
   /** The rows of the survey store, in the order stored. */
