@@ -17,6 +17,10 @@ import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 import { serveApp } from '../scripts/serve-app.mjs';
 import { bareRecordsPage, bareReportPage, bareStartupPage } from './pages.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '15' },
@@ -41,6 +45,7 @@ const NOTE_COUNT = 2000;
 const ROWS_SHOWN = 20;
 const DATABASE = 'TALVIK.db';
 
+/** @param {string} outDir @param {boolean} hooks */
 function build(outDir, hooks) {
   const env = { ...process.env };
   delete env.APP_TEST_HOOKS;
@@ -58,6 +63,7 @@ const PROFILES = { desktop: 1, phone: 4 };
 
 // The password check costs the service next to nothing here, so every round trip is the added
 // delay and little else, for the app and its floors alike.
+/** @param {string} password @param {Buffer} salt */
 const cheapHash = async (password, salt) => createHash('sha256').update(salt).update(password).digest();
 const service = await startRecordService({ login: LOGIN, password: PASSWORD, allowedOrigins: ['*'], delayMs, hashPassword: cheapHash });
 await seed(service.url);
@@ -75,21 +81,34 @@ const app = await serveApp({
 const hooked = await serveApp({ root: HOOKED, settings: appSettings });
 const browser = await chromium.launch(chromiumLaunchOptions());
 
+/** @param {Array<[string, string]>} pairs */
+function q(pairs) {
+  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+/** @param {string} base */
 async function seed(base) {
-  const q = (pairs) => pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  /** @type {{ token: string }} */
   const { token } = await (await fetch(`${base}api/authenticate?${q([['login', LOGIN], ['password', PASSWORD], ['db', 'vl']])}`, { method: 'POST' })).json();
   const values = JSON.stringify({ kalima_tayyab: SEED_TOTAL, mobile_no: 3001234567, source: '1', Version: '0.0.6', IMEI_No: '0123456789abcdef' });
   const answer = await fetch(`${base}api/create?${q([['token', token], ['db', 'vorn'], ['model', 'velmora'], ['values', values]])}`, { method: 'POST' });
   if (!answer.ok) throw new Error(`Seeding the record service failed: HTTP ${answer.status}`);
 }
 
+/** @param {number} n */
 const grouped = (n) => new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }).format(n);
 
-/** Marks, in page time, the moment the element first holds the text. */
+/** @typedef {{ selector: string, text: string, mark: string }} TextWatch */
+
+/**
+ * Marks, in page time, the moment the element first holds the text.
+ * @param {string} selector @param {string} text @param {string} mark @returns {TextWatch}
+ */
 function watchText(selector, text, mark) {
   return { selector, text, mark };
 }
 
+/** @param {TextWatch} watch */
 const WATCHER = ({ selector, text, mark }) => {
   const check = () => {
     const element = document.querySelector(selector);
@@ -109,19 +128,23 @@ const WATCHER = ({ selector, text, mark }) => {
 /**
  * Marks, in page time, the moment a text first stands on the screen, whatever element holds it:
  * each node the page adds is searched, so the watch costs what the page adds and no more.
+ * @param {{ text: string, mark: string }} watch
  */
 const VISIBLE_TEXT_WATCHER = ({ text, mark }) => {
+  /** @param {Node} node */
   const onScreen = (node) => {
     const box = node.parentElement?.getBoundingClientRect();
     return box !== undefined && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
+  /** @param {Node} node @returns {Node | null} */
   const holder = (node) => {
-    if (node.nodeType === Node.TEXT_NODE) return node.textContent.trim() === text ? node : null;
-    if (node.nodeType !== Node.ELEMENT_NODE || !node.textContent.includes(text)) return null;
+    if (node instanceof Text) return node.textContent.trim() === text ? node : null;
+    if (!(node instanceof Element) || !node.textContent.includes(text)) return null;
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let current = walker.nextNode(); current; current = walker.nextNode()) if (current.textContent.trim() === text) return current;
+    for (let current = walker.nextNode(); current; current = walker.nextNode()) if (current.textContent?.trim() === text) return current;
     return null;
   };
+  /** @type {Node | null} */
   let found = null;
   const done = () => {
     window.benchNote(mark, performance.now());
@@ -170,7 +193,16 @@ const READY_WATCHER = () => {
  * The marks each page has noted, handed to the benchmark through a binding: waiting for them in the
  * page with DevTools' own helpers would run their script in the page while the app starts.
  */
+/** @typedef {{ noted: Map<string, number>, waiting: Map<string, (at: number) => void> }} Marks */
+/** @type {WeakMap<Page, Marks>} */
 const pageMarks = new WeakMap();
+
+/** @param {Page} page */
+function marksOf(page) {
+  const marks = pageMarks.get(page);
+  if (!marks) throw new Error('The page was not opened to note marks');
+  return marks;
+}
 
 const NOTE_MARKS = () => {
   window.benchMarks = {};
@@ -180,14 +212,17 @@ const NOTE_MARKS = () => {
   };
 };
 
+/** @param {number} [rate] the CPU slow-down */
 async function fresh(rate = 1) {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  /** @type {Error[]} */
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
+  /** @type {Marks} */
   const marks = { noted: new Map(), waiting: new Map() };
   pageMarks.set(page, marks);
-  await page.exposeFunction('benchMarked', (name, at) => {
+  await page.exposeFunction('benchMarked', (/** @type {string} */ name, /** @type {number} */ at) => {
     marks.noted.set(name, at);
     marks.waiting.get(name)?.(at);
   });
@@ -197,6 +232,9 @@ async function fresh(rate = 1) {
   return { context, page, errors, cdp };
 }
 
+/** @typedef {Awaited<ReturnType<typeof fresh>>} OpenPage */
+
+/** @param {CDPSession} cdp @param {number} rate */
 const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 /** Records the main thread's long tasks from the start of the page. */
@@ -207,7 +245,7 @@ const LONG_TASKS = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
-/** First contentful paint, and the long tasks that began before `until`. */
+/** First contentful paint, and the long tasks that began before `until`. @param {Page} page @param {number} until */
 const paintAndLongTasks = (page, until) =>
   page.evaluate((end) => {
     const tasks = window.benchLongTasks.filter((task) => task.start < end);
@@ -218,7 +256,7 @@ const paintAndLongTasks = (page, until) =>
     };
   }, until);
 
-/** The JS heap in use after a full garbage collection, in bytes. */
+/** The JS heap in use after a full garbage collection, in bytes. @param {CDPSession} cdp */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -226,7 +264,10 @@ async function heapAfterGc(cdp) {
 
 /**
  * Runs DevTools methods in the page's database worker, reached through the browser's target list
- * (the one in the page's own browser context), once the worker is there.
+ * (the one in the page's own browser context), once the worker is there. `calls` sends them as a
+ * session's own `send` would.
+ * @template T
+ * @param {CDPSession} pageCdp @param {(call: CDPSession['send']) => Promise<T>} calls @returns {Promise<T>}
  */
 async function inDatabaseWorker(pageCdp, calls) {
   const { targetInfo: own } = await pageCdp.send('Target.getTargetInfo');
@@ -243,9 +284,11 @@ async function inDatabaseWorker(pageCdp, calls) {
     }
     const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
     let nextId = 0;
-    const call = (method, params = {}) =>
+    /** @type {CDPSession['send']} */
+    const call = (method, params) =>
       new Promise((resolve) => {
         const id = ++nextId;
+        /** @param {{ sessionId?: string, message: string }} received */
         const answered = ({ sessionId: from, message }) => {
           const reply = JSON.parse(message);
           if (from !== sessionId || reply.id !== id) return;
@@ -253,7 +296,7 @@ async function inDatabaseWorker(pageCdp, calls) {
           resolve(reply.result);
         };
         cdp.on('Target.receivedMessageFromTarget', answered);
-        void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+        void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params: params ?? {} }) });
       });
     return await calls(call);
   } finally {
@@ -265,6 +308,7 @@ async function inDatabaseWorker(pageCdp, calls) {
  * Waits until the database worker has opened the database and answered: a statement handed to
  * its own message handler, whose answer the page drops (no statement of the page has its id).
  */
+/** @param {CDPSession} pageCdp */
 const databaseSettled = (pageCdp) =>
   inDatabaseWorker(pageCdp, (call) =>
     call('Runtime.evaluate', {
@@ -273,16 +317,18 @@ const databaseSettled = (pageCdp) =>
     }),
   );
 
+/** @param {CDPSession} pageCdp */
 const workerHeapAfterGc = (pageCdp) =>
   inDatabaseWorker(pageCdp, async (call) => {
     await call('HeapProfiler.collectGarbage');
     return (await call('Runtime.getHeapUsage')).usedSize;
   });
 
-/** The page time at which the page noted the mark. */
+/** The page time at which the page noted the mark. @param {Page} page @param {string} name @returns {Promise<number>} */
 function mark(page, name) {
-  const marks = pageMarks.get(page);
-  if (marks.noted.has(name)) return Promise.resolve(marks.noted.get(name));
+  const marks = marksOf(page);
+  const noted = marks.noted.get(name);
+  if (noted !== undefined) return Promise.resolve(noted);
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`The page did not note ${name} within 60 s`)), 60_000);
     marks.waiting.set(name, (at) => {
@@ -293,14 +339,15 @@ function mark(page, name) {
   });
 }
 
-/** Forgets the marks noted so far, before the page notes them again. */
+/** Forgets the marks noted so far, before the page notes them again. @param {Page} page */
 async function forgetMarks(page) {
-  pageMarks.get(page).noted.clear();
+  marksOf(page).noted.clear();
   await page.evaluate(() => {
     window.benchMarks = {};
   });
 }
 
+/** @param {Page} page @param {Locator} locator @param {string} name */
 async function clickMark(page, locator, name) {
   await page.evaluate((n) => {
     document.addEventListener('click', () => window.benchNote(n, performance.now()), { capture: true, once: true });
@@ -308,9 +355,11 @@ async function clickMark(page, locator, name) {
   await locator.click();
 }
 
+/** @returns {Promise<number>} */
 async function currentTotal() {
-  const q = (pairs) => pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  /** @type {{ token: string }} */
   const { token } = await (await fetch(`${service.url}api/authenticate?${q([['login', LOGIN], ['password', PASSWORD], ['db', 'vl']])}`, { method: 'POST' })).json();
+  /** @type {Array<{ total_sum: number }>} */
   const rows = await (await fetch(`${service.url}api/read?${q([['token', token], ['db', 'vl'], ['model', 'velmora'], ['fields', '["total_sum"]']])}`)).json();
   return rows[0].total_sum;
 }
@@ -318,6 +367,8 @@ async function currentTotal() {
 /**
  * Start-up: the total shown and the home screen ready for a report, the first paint, the long
  * tasks before the total, the bytes of code; the heap once the database worker has settled.
+ * @param {number} rate @param {string} [floorPath] the floor's page, in place of the app
+ * @returns {Promise<Sample>}
  */
 async function startup(rate, floorPath) {
   const { context, page, errors, cdp } = await fresh(rate);
@@ -331,12 +382,13 @@ async function startup(rate, floorPath) {
   const ready = floorPath ? undefined : await mark(page, 'ready');
   const paint = await paintAndLongTasks(page, shown);
   const bytes = await page.evaluate((until) => {
+    /** @param {PerformanceEntry} entry */
     const isCode = (entry) => /\.(m?js|css)(\?|$)/.test(new URL(entry.name).pathname);
-    return performance
-      .getEntriesByType('resource')
+    return /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
       .filter((entry) => isCode(entry) && entry.responseEnd <= until)
       .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
   }, shown);
+  /** @type {Sample['heap']} */
   let heap;
   if (!floorPath) {
     // Nothing asks for the database here: its worker starts by itself once the first screen is up.
@@ -348,6 +400,19 @@ async function startup(rate, floorPath) {
   return { value: shown, ready, bytes, ...paint, heap };
 }
 
+/**
+ * One run of a measure: its figure, and what else the run took.
+ * @typedef {object} Sample
+ * @property {number} value
+ * @property {number} [ready]
+ * @property {number} [bytes]
+ * @property {number} [fcp]
+ * @property {number} [longTasks]
+ * @property {number} [longestTask]
+ * @property {{ main: number, worker?: number }} [heap]
+ */
+
+/** @type {Record<string, () => Promise<Sample>>} */
 const measures = {};
 
 for (const [profile, rate] of Object.entries(PROFILES)) {
@@ -390,7 +455,9 @@ measures.reportFloor = async () => {
 // screen to screen; each run starts again on screen A. A first visit is measured on a new page,
 // where the next screen's code and its form controls are drawn for the first time. The floor's
 // empty page is a screen of the build with test hooks.
+/** @type {Map<string, OpenPage>} */
 const surveyPages = new Map();
+/** @param {{ url: string }} server @param {number} rate @param {boolean} keep */
 async function onScreenA(server, rate, keep) {
   const key = `${server.url} ${rate}`;
   let open = keep ? surveyPages.get(key) : undefined;
@@ -409,6 +476,7 @@ async function onScreenA(server, rate, keep) {
   return open;
 }
 
+/** @param {number} rate @param {boolean} keep */
 async function screenChange(rate, keep) {
   const open = await onScreenA(app, rate, keep);
   const { page } = open;
@@ -420,11 +488,14 @@ async function screenChange(rate, keep) {
   return { value };
 }
 
+/** @param {number} rate @param {boolean} keep */
 async function screenChangeFloor(rate, keep) {
   const open = await onScreenA(hooked, rate, keep);
   const value = await open.page.evaluate(
     () =>
-      new Promise((resolve) => {
+      new Promise((/** @type {(ms: number) => void} */ resolve) => {
+        const hooks = window.appTestHooks;
+        if (!hooks) throw new Error('The build has no test hooks');
         const start = performance.now();
         const observer = new MutationObserver(() => {
           if (document.querySelector('[data-test="empty-page"]')) {
@@ -433,7 +504,7 @@ async function screenChangeFloor(rate, keep) {
           }
         });
         observer.observe(document, { childList: true, subtree: true });
-        void window.appTestHooks.navigate('app.BenchEmpty');
+        void hooks.navigate('app.BenchEmpty');
       }),
   );
   if (!keep) await open.context.close();
@@ -450,10 +521,13 @@ for (const [profile, rate] of Object.entries(PROFILES)) {
 
 // The records page opened straight after a reload, on a browser profile that holds the forms,
 // against the bare page that starts the same worker and reads the rows a screen holds.
+/** @type {Map<number, OpenPage>} */
 const recordProfiles = new Map();
+/** @param {number} count */
 async function formsStored(count) {
-  if (!recordProfiles.has(count)) {
-    const open = await fresh();
+  let open = recordProfiles.get(count);
+  if (!open) {
+    open = await fresh();
     await open.page.goto(`${app.url}bench/records.html`);
     await open.page.waitForFunction(() => window.benchReady === true);
     await open.page.evaluate(async (forms) => {
@@ -471,13 +545,14 @@ async function formsStored(count) {
     await open.page.addInitScript(VISIBLE_TEXT_WATCHER, { text: '1: Baseline HH', mark: 'rows' });
     recordProfiles.set(count, open);
   }
-  return recordProfiles.get(count);
+  return open;
 }
 
+/** @param {number} rate @param {number} count @param {boolean} floor */
 async function recordsPage(rate, count, floor) {
   const { page, cdp, errors } = await formsStored(count);
   await page.goto('about:blank');
-  pageMarks.get(page).noted.clear();
+  marksOf(page).noted.clear();
   await throttle(cdp, rate);
   await page.goto(floor ? `${app.url}bench/records.html` : `${app.url}#/app/ViewRecords`);
   const value = await mark(page, 'rows');
@@ -497,11 +572,12 @@ for (const [profile, rate] of Object.entries(PROFILES)) {
 
 // A keystroke in the note list's search, with many notes stored: from the key to the frame that
 // shows only the notes whose titles hold it. Each run types the key, then takes it back.
+/** @type {Map<number, OpenPage>} */
 const notePages = new Map();
 const NOTES = JSON.stringify(
   Array.from({ length: NOTE_COUNT }, (_, i) => ({ id: i + 1, title: `Note ${i + 1}`, detail: `What note ${i + 1} says`, createDate: '1-Jan-2025' })),
 );
-/** Whether the notes on the screen are all, and only, those whose titles hold the text. */
+/** Whether the notes on the screen are all, and only, those whose titles hold the text. @param {string} text */
 const NOTES_SHOWN = (text) => {
   const shown = [200, 300, 400, 500, 600]
     .map((y) => document.elementFromPoint(innerWidth / 2, y)?.closest('*')?.textContent.match(/Note (\d+)/)?.[1])
@@ -509,17 +585,20 @@ const NOTES_SHOWN = (text) => {
   return shown.length > 0 && shown.every((number) => number.includes(text));
 };
 
+/** @param {number} rate */
 async function noteListOpen(rate) {
-  if (!notePages.has(rate)) {
-    const open = await fresh(rate);
+  let open = notePages.get(rate);
+  if (!open) {
+    open = await fresh(rate);
     await open.page.addInitScript((notes) => localStorage.setItem('noteData', notes), NOTES);
     await open.page.goto(`${app.url}#/app/notelist`);
     await open.page.waitForFunction(() => /Note \d+/.test(document.elementFromPoint(innerWidth / 2, 300)?.textContent ?? ''), null, { timeout: 60_000 });
     notePages.set(rate, open);
   }
-  return notePages.get(rate);
+  return open;
 }
 
+/** @param {number} rate */
 async function noteKeystroke(rate) {
   const { page, errors } = await noteListOpen(rate);
   const search = page.getByPlaceholder('Search for notes.');
@@ -553,6 +632,7 @@ for (const [profile, rate] of Object.entries(PROFILES)) {
 }
 
 // The form store reaches into the app: no user action stores a form and nothing else.
+/** @type {OpenPage | undefined} */
 let formPage;
 async function formPageReady() {
   if (!formPage) {
@@ -568,9 +648,11 @@ let formCounter = 0;
 measures.formStore = async () => {
   const page = await formPageReady();
   const value = await page.evaluate(async (no) => {
-    const record = window.appTestHooks.fullHouseholdForm(`bench-${no}`);
+    const hooks = window.appTestHooks;
+    if (!hooks) throw new Error('The build has no test hooks');
+    const record = hooks.fullHouseholdForm(`bench-${no}`);
     const start = performance.now();
-    const outcome = await window.appTestHooks.addSurvey(record);
+    const outcome = await hooks.addSurvey(record);
     if (!outcome.inserted || !outcome.exported) throw new Error('The form was not stored');
     return performance.now() - start;
   }, formCounter++);
@@ -579,34 +661,58 @@ measures.formStore = async () => {
 measures.formStoreFloor = async () => {
   const page = await formPageReady();
   const value = await page.evaluate(async (no) => {
-    const record = window.appTestHooks.fullHouseholdForm(`bench-floor-${no}`);
+    const hooks = window.appTestHooks;
+    if (!hooks) throw new Error('The build has no test hooks');
+    const record = hooks.fullHouseholdForm(`bench-floor-${no}`);
     const start = performance.now();
-    await window.appTestHooks.insertOnly(record);
+    await hooks.insertOnly(record);
     return performance.now() - start;
   }, formCounter++);
   return { value };
 };
 
+/** @typedef {{ median: number, min: number, max: number, runs: number }} Summary */
+/** @typedef {'ready' | 'bytes' | 'fcp' | 'longTasks' | 'longestTask' | 'heapMain' | 'heapWorker'} Extra */
+/** @typedef {Partial<Record<Extra, number[]>>} ExtraLists */
+/** A figure's summary, beside those of the extras its runs took. @typedef {Summary & Partial<Record<Extra, Summary>>} Figure */
+/**
+ * @typedef {object} Result
+ * @property {Figure} figure
+ * @property {Figure} [floor] absent for a figure with a target of its own
+ * @property {number} [ratio]
+ * @property {number} [target]
+ * @property {Summary & { ratio: number, target?: number }} [ready]
+ */
+
+/** @param {number[]} xs */
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+/** @param {number[]} xs @returns {Summary} */
 const summary = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs), runs: xs.length });
 
+/** @type {Extra[]} */
 const SAMPLE_EXTRAS = ['ready', 'bytes', 'fcp', 'longTasks', 'longestTask', 'heapMain', 'heapWorker'];
+/** @param {ExtraLists} into @param {Sample} sample */
 const keep = (into, sample) => {
   const flat = { ...sample, heapMain: sample.heap?.main, heapWorker: sample.heap?.worker };
   for (const name of SAMPLE_EXTRAS) {
     if (typeof flat[name] === 'number' && !Number.isNaN(flat[name])) (into[name] ??= []).push(flat[name]);
   }
 };
+/** @param {ExtraLists} lists @returns {Partial<Record<Extra, Summary>>} */
 const summarise = (lists) => Object.fromEntries(Object.entries(lists).map(([name, xs]) => [name, summary(xs)]));
 
-/** Figure and floor runs alternate, so that a slow spell of the machine touches both alike. */
+/**
+ * Figure and floor runs alternate, so that a slow spell of the machine touches both alike.
+ * @param {string} figure @param {string} floor @returns {Promise<Result>}
+ */
 async function pair(figure, floor) {
   const a = [];
   const b = [];
+  /** @type {{ figure: ExtraLists, floor: ExtraLists }} */
   const extras = { figure: {}, floor: {} };
   for (let i = 0; i < warmup + runs; i++) {
     const x = await measures[figure]();
@@ -620,9 +726,10 @@ async function pair(figure, floor) {
   return { figure: { ...summary(a), ...summarise(extras.figure) }, floor: { ...summary(b), ...summarise(extras.floor) } };
 }
 
-/** A figure with a target of its own and no floor. */
+/** A figure with a target of its own and no floor. @param {string} figure @returns {Promise<Result>} */
 async function single(figure) {
   const a = [];
+  /** @type {ExtraLists} */
   const extras = {};
   for (let i = 0; i < warmup + runs; i++) {
     const x = await measures[figure]();
@@ -634,7 +741,9 @@ async function single(figure) {
 }
 
 try {
-  const results = { settings: { runs, warmup, delayMs, profiles: PROFILES, formCounts: FORM_COUNTS, notes: NOTE_COUNT } };
+  const settings = { runs, warmup, delayMs, profiles: PROFILES, formCounts: FORM_COUNTS, notes: NOTE_COUNT };
+  /** @type {Record<string, Result>} */
+  const results = {};
   for (const name of ['startup', 'startupPhone', 'report']) results[name] = await pair(name, `${name}Floor`);
   for (const name of ['screenChange', 'screenChangePhone', 'screenChangeFirst', 'screenChangeFirstPhone']) results[name] = await pair(name, `${name}Floor`);
   for (const suffix of ['', 'Phone']) {
@@ -643,11 +752,30 @@ try {
   }
   results.formStore = await pair('formStore', 'formStoreFloor');
 
+  /** The floor measured beside a figure. @param {string} name */
+  const floorOf = (name) => {
+    const { floor } = results[name];
+    if (!floor) throw new Error(`${name} was measured without a floor`);
+    return floor;
+  };
+  /** What a figure's runs took beside it. @param {Figure} figure @param {Extra} name @returns {Summary} */
+  const extra = (figure, name) => {
+    const taken = figure[name];
+    if (!taken) throw new Error(`The runs took no ${name}`);
+    return taken;
+  };
+
   const rows = [];
+  /** @param {number} x */
   const ms = (x) => `${x.toFixed(1)} ms`;
+  /** @param {Summary} x */
   const spread = (x) => `${ms(x.median)} (${x.min.toFixed(1)}–${x.max.toFixed(1)})`;
+  /** @param {number} x */
   const mb = (x) => `${(x / 1024 / 1024).toFixed(1)} MB`;
-  /** A row of a figure against a floor (or another figure), its ratio and its target, kept in the results too. */
+  /**
+   * A row of a figure against a floor (or another figure), its ratio and its target, kept in the results too.
+   * @param {string} label @param {string} name @param {Summary} figure @param {Summary} floor @param {number} [target] @param {string} [note]
+   */
   const compared = (label, name, figure, floor, target, note = '') => {
     const ratio = figure.median / floor.median;
     results[name].ratio = ratio;
@@ -655,49 +783,52 @@ try {
     rows.push({ figure: label, value: spread(figure), floor: spread(floor), ratio: ratio.toFixed(2), target: target === undefined ? '' : `≤ ${target}${note}` });
   };
   const targets = { startup: 1.15, startupPhone: 1.3, report: 1.1, screenChange: 2, screenChangePhone: 2, screenChangeFirst: undefined, screenChangeFirstPhone: undefined };
-  for (const [name, target] of Object.entries(targets)) compared(name, name, results[name].figure, results[name].floor, target);
-  for (const [suffix, target] of [['', undefined], ['Phone', 2]]) {
+  for (const [name, target] of Object.entries(targets)) compared(name, name, results[name].figure, floorOf(name), target);
+  for (const [suffix, target] of /** @satisfies {Array<[string, number | undefined]>} */ ([['', undefined], ['Phone', 2]])) {
     const start = results[`startup${suffix}`];
-    const ready = start.figure.ready;
-    results[`startup${suffix}`].ready = { ...ready, ratio: ready.median / start.floor.median, target };
+    const startFloor = floorOf(`startup${suffix}`);
+    const ready = extra(start.figure, 'ready');
+    results[`startup${suffix}`].ready = { ...ready, ratio: ready.median / startFloor.median, target };
     rows.push({
       figure: `home ready for a report${suffix && ', phone'}`,
       value: spread(ready),
-      floor: `${spread(start.floor)} (start-up)`,
-      ratio: (ready.median / start.floor.median).toFixed(2),
+      floor: `${spread(startFloor)} (start-up)`,
+      ratio: (ready.median / startFloor.median).toFixed(2),
       target: target === undefined ? '' : `≤ ${target} × start-up floor`,
     });
   }
-  for (const [suffix, target] of [['', 1.5], ['Phone', 2.5]]) {
+  for (const [suffix, target] of /** @satisfies {Array<[string, number]>} */ ([['', 1.5], ['Phone', 2.5]])) {
     const [few, ...many] = FORM_COUNTS;
     const first = results[`records${few}${suffix}`];
-    compared(`records page after a reload, ${few} forms${suffix && ', phone'}`, `records${few}${suffix}`, first.figure, first.floor, target);
+    compared(`records page after a reload, ${few} forms${suffix && ', phone'}`, `records${few}${suffix}`, first.figure, floorOf(`records${few}${suffix}`), target);
     for (const count of many) {
       const r = results[`records${count}${suffix}`];
+      const ownFloor = floorOf(`records${count}${suffix}`);
       compared(`the same, ${count} forms${suffix && ', phone'} (against ${few} forms)`, `records${count}${suffix}`, r.figure, first.figure, 1.2);
-      rows.push({ figure: '  against its own floor', value: spread(r.floor), floor: '', ratio: (r.figure.median / r.floor.median).toFixed(2), target: '' });
-      rows.push({ figure: `  heap with the list shown`, value: mb(r.figure.heapMain.median), floor: '', ratio: '', target: '≤ 30 MB' });
+      rows.push({ figure: '  against its own floor', value: spread(ownFloor), floor: '', ratio: (r.figure.median / ownFloor.median).toFixed(2), target: '' });
+      rows.push({ figure: `  heap with the list shown`, value: mb(extra(r.figure, 'heapMain').median), floor: '', ratio: '', target: '≤ 30 MB' });
     }
   }
   for (const [suffix, target] of [['', '≤ 16 ms'], ['Phone', '']]) {
     const r = results[`noteKeystroke${suffix}`];
     rows.push({ figure: `note search keystroke, ${NOTE_COUNT} notes${suffix && ', phone'}`, value: spread(r.figure), floor: '', ratio: '', target });
   }
-  compared('formStore', 'formStore', results.formStore.figure, results.formStore.floor, 2);
+  compared('formStore', 'formStore', results.formStore.figure, floorOf('formStore'), 2);
 
   const phone = results.startupPhone.figure;
   const desktop = results.startup.figure;
-  rows.push({ figure: 'first contentful paint, phone', value: spread(phone.fcp), floor: ms(results.startupPhone.floor.fcp.median), ratio: '', target: '≤ 700 ms' });
-  rows.push({ figure: 'long tasks before the total, desktop', value: `${desktop.longTasks.max} (longest ${ms(desktop.longestTask.max)})`, floor: '', ratio: '', target: '0' });
-  rows.push({ figure: 'long tasks before the total, phone', value: `${phone.longTasks.max} (longest ${ms(phone.longestTask.max)})`, floor: '', ratio: '', target: '' });
-  rows.push({ figure: 'JS heap after start-up, main thread', value: mb(desktop.heapMain.median), floor: '', ratio: '', target: '≤ 6 MB' });
-  rows.push({ figure: 'JS heap, database worker', value: mb(desktop.heapWorker.median), floor: '', ratio: '', target: '' });
-  const kb = desktop.bytes.median / 1024;
-  results.firstScreenBytes = { ...desktop.bytes, kilobytes: kb, target: 120 };
+  rows.push({ figure: 'first contentful paint, phone', value: spread(extra(phone, 'fcp')), floor: ms(extra(floorOf('startupPhone'), 'fcp').median), ratio: '', target: '≤ 700 ms' });
+  rows.push({ figure: 'long tasks before the total, desktop', value: `${extra(desktop, 'longTasks').max} (longest ${ms(extra(desktop, 'longestTask').max)})`, floor: '', ratio: '', target: '0' });
+  rows.push({ figure: 'long tasks before the total, phone', value: `${extra(phone, 'longTasks').max} (longest ${ms(extra(phone, 'longestTask').max)})`, floor: '', ratio: '', target: '' });
+  rows.push({ figure: 'JS heap after start-up, main thread', value: mb(extra(desktop, 'heapMain').median), floor: '', ratio: '', target: '≤ 6 MB' });
+  rows.push({ figure: 'JS heap, database worker', value: mb(extra(desktop, 'heapWorker').median), floor: '', ratio: '', target: '' });
+  const bytes = extra(desktop, 'bytes');
+  const kb = bytes.median / 1024;
+  const firstScreenBytes = { ...bytes, kilobytes: kb, target: 120 };
   rows.push({ figure: 'first-screen JS+CSS (gzip, as served)', value: `${kb.toFixed(1)} KB`, floor: '', ratio: '', target: '≤ 120 KB' });
   console.table(rows);
   mkdirSync(args.out.replace(/\/[^/]*$/, ''), { recursive: true });
-  writeFileSync(args.out, `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync(args.out, `${JSON.stringify({ settings, ...results, firstScreenBytes }, null, 2)}\n`);
   console.log(`Results written to ${args.out}`);
 } finally {
   for (const open of [formPage, ...surveyPages.values(), ...recordProfiles.values(), ...notePages.values()]) await open?.context.close();

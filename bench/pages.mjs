@@ -1,6 +1,7 @@
 // The bare pages the benchmark measures the app against: the same requests or the same database
 // work, nothing else.
 
+/** @param {string} baseURL @param {string} login @param {string} password */
 const common = (baseURL, login, password) => `
 const base = ${JSON.stringify(baseURL)};
 const q = (pairs) => pairs.map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v)).join('&');
@@ -9,6 +10,7 @@ const readTotal = (token) => fetch(base + 'api/read?' + q([['token', token], ['d
 const show = (total) => { document.querySelector('[data-test="total"]').textContent = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }).format(total); };
 `;
 
+/** @param {string} baseURL @param {string} login @param {string} password */
 export function bareStartupPage(baseURL, login, password) {
   return `<!doctype html><html><head><meta charset="utf-8"><title>bare start</title></head><body>
 <div data-test="total">0</div>
@@ -17,6 +19,7 @@ signIn().then((a) => readTotal(a.token)).then((rows) => show(rows[0].total_sum))
 </script></body></html>`;
 }
 
+/** @param {string} baseURL @param {string} login @param {string} password */
 export function bareReportPage(baseURL, login, password) {
   return `<!doctype html><html><head><meta charset="utf-8"><title>bare report</title></head><body>
 <div data-test="total">0</div><button data-test="send">send</button>
@@ -36,6 +39,7 @@ window.benchReady = true;
  * The records page's floor: the app's own database worker started at once, the rows a phone's
  * screen holds read, and each drawn as the records page names it. `benchSql` runs further
  * statements in the same worker (the benchmark stores its forms with it).
+ * @param {string} workerUrl @param {string} database @param {number} rowsShown
  */
 export function bareRecordsPage(workerUrl, database, rowsShown) {
   return `<!doctype html><html><head><meta charset="utf-8"><title>bare records</title></head><body>

@@ -2,12 +2,12 @@
 
 import type { Fragment, SignInWindowFailure } from '../../platform/sign-in-window';
 import type { ToastPosition } from '../../shared/toast-service';
-import type { SurveyRecord, SurveyRow } from '../../templates/myapp/services/survey-store';
+import type { AddOutcome, SurveyRecord, SurveyRow } from '../../templates/myapp/services/survey-store';
 
 export interface TestHooks {
-  addSurvey(record: SurveyRecord): Promise<unknown>;
-  /** Stores many records together, with their export files, as a closing step stores a form with its photos. */
-  addSurveys(records: SurveyRecord[]): Promise<unknown>;
+  addSurvey(record: SurveyRecord): Promise<AddOutcome>;
+  /** Stores many records, each with its export file. */
+  addSurveys(records: SurveyRecord[]): Promise<{ inserted: boolean; exported: boolean }>;
   /** The plain insert of the same record, without export file: the store's floor. */
   insertOnly(record: SurveyRecord): Promise<void>;
   /** The rows of the survey store, in the order stored. */
