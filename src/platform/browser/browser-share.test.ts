@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SharedFile, SharedFiles } from '../share';
 import { createBrowserShare } from './browser-share';
 import type { ScratchFolder } from './scratch-files';
-import { writeZip } from './zip-files';
+import { withZip64End, writeZip } from './zip-files';
 
 /** Scratch files kept in memory; `made` holds every file written, with its chunks. */
 function memoryScratch() {
@@ -125,6 +125,19 @@ describe('the zip of shared files', () => {
     ]);
     expect(holds(zip, png)).toBe(true);
     expect(holds(zip, png.slice().reverse())).toBe(true);
+  });
+
+  it('keeps a count of files past 16 bits in the Zip64 end record, which readers take before the plain one', async () => {
+    const zip = await zipFiles([
+      { name: 'a.txt', type: 'text/plain', content: new Blob(['first']) },
+      { name: 'b.txt', type: 'text/plain', content: new Blob(['second']) },
+    ]);
+    const end = zip.subarray(zip.length - 22);
+    const rewritten = new Uint8Array([...zip.subarray(0, zip.length - 22), ...withZip64End(end, 2)]);
+    const plain = new DataView(rewritten.buffer, rewritten.length - 22);
+    expect([plain.getUint16(8, true), plain.getUint16(10, true)]).toEqual([0xffff, 0xffff]);
+    const entries = unzipSync(rewritten);
+    expect(Object.fromEntries(Object.entries(entries).map(([name, bytes]) => [name, strFromU8(bytes)]))).toEqual({ 'a.txt': 'first', 'b.txt': 'second' });
   });
 
   it.each([

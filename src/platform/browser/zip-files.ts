@@ -21,6 +21,39 @@ const RUN_MS = 8;
 const SMALL_BYTES = 256 * 1024;
 const READ_AHEAD = 8;
 
+// A zip's end record counts its files in 16 bits. Past 65,535 files the count is kept in the Zip64
+// end record and its locator, written before the plain end record, whose count then reads 0xffff.
+const MAX_PLAIN_COUNT = 0xffff;
+const END_BYTES = 22;
+const ZIP64_END_BYTES = 56;
+const ZIP64_LOCATOR_BYTES = 20;
+
+/** The zip's plain end record `end`, with the Zip64 end record and its locator before it, for `count` files. */
+export function withZip64End(end: Uint8Array, count: number): Uint8Array<ArrayBuffer> {
+  const plain = new DataView(end.buffer, end.byteOffset, end.byteLength);
+  const directorySize = plain.getUint32(12, true);
+  const directoryOffset = plain.getUint32(16, true);
+  const out = new Uint8Array(ZIP64_END_BYTES + ZIP64_LOCATOR_BYTES + END_BYTES);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, 0x06064b50, true);
+  view.setBigUint64(4, BigInt(ZIP64_END_BYTES - 12), true);
+  view.setUint16(12, 45, true);
+  view.setUint16(14, 45, true);
+  view.setBigUint64(24, BigInt(count), true);
+  view.setBigUint64(32, BigInt(count), true);
+  view.setBigUint64(40, BigInt(directorySize), true);
+  view.setBigUint64(48, BigInt(directoryOffset), true);
+  const locator = ZIP64_END_BYTES;
+  view.setUint32(locator, 0x07064b50, true);
+  view.setBigUint64(locator + 8, BigInt(directoryOffset + directorySize), true);
+  view.setUint32(locator + 16, 1, true);
+  const last = locator + ZIP64_LOCATOR_BYTES;
+  out.set(end, last);
+  view.setUint16(last + 8, MAX_PLAIN_COUNT, true);
+  view.setUint16(last + 10, MAX_PLAIN_COUNT, true);
+  return out;
+}
+
 /** Where the zip's bytes go, in order; a write settles once the bytes are taken. */
 export interface ByteSink {
   write(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
@@ -133,9 +166,14 @@ export async function writeZip(files: SharedFiles, sink: ByteSink, { onWritten }
     }
     entry.push(new Uint8Array(0), true);
     await drain();
-    onWritten?.(++count);
+    count++;
+    onWritten?.(count);
   }
   zip.end();
+  const last = made.at(-1);
+  if (count > MAX_PLAIN_COUNT && last) {
+    made.splice(-1, 1, last.slice(0, last.length - END_BYTES), withZip64End(last.subarray(last.length - END_BYTES), count));
+  }
   await drain();
   return count;
 }
