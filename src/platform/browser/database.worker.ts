@@ -17,7 +17,29 @@ export interface StatementMessage {
 
 export type AnswerMessage = { id: number; result: SqlResult } | { id: number; error: string; broken?: true };
 
-const pool = sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: 'app-databases' }));
+// The page this one replaced (a reload, a navigation back into the app) may still hold the pool's
+// files for a moment while its worker shuts down: the pool is opened again until they are free.
+const HELD_RETRY_MS = 5_000;
+const HELD = /NoModificationAllowedError|another open Access Handle/;
+
+// Without `forceReinitIfPreviouslyFailed` (which the engine's types leave out), a failed opening
+// is kept and given again to every later one.
+const POOL_OPTIONS = { name: 'app-databases', forceReinitIfPreviouslyFailed: true };
+
+async function openPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
+  const started = performance.now();
+  for (let wait = 25; ; wait = Math.min(wait * 2, 400)) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      const text = error instanceof Error ? `${error.name}: ${error.message}` : messageOf(error);
+      if (!HELD.test(text) || performance.now() - started > HELD_RETRY_MS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
+const pool = sqlite3InitModule().then(openPool);
 const open = new Map<string, Database>();
 
 const answer = (message: AnswerMessage) => self.postMessage(message);
